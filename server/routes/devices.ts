@@ -1,0 +1,3 @@
+import type { RouteModule } from '../types.ts';
+
+export const deviceRoutes: RouteModule = () => ({});

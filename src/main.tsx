@@ -1,0 +1,4 @@
+import { bootstrapApp } from './app/bootstrapApp.tsx';
+
+const root = document.getElementById('root');
+if (root) void bootstrapApp(root);

@@ -1,7 +1,12 @@
 import type { BenchSuite, BenchRow } from './types.ts';
 
 /** Every suite of `npm run bench`. Add a module here when a screen owns a hot path. */
-const suites: [string, () => Promise<{ default: BenchSuite }>][] = [];
+const suites: [string, () => Promise<{ default: BenchSuite }>][] = [
+  ['session', () => import('./session.ts')],
+  ['api', () => import('./api.ts')],
+  ['devices', () => import('./devices.ts')],
+  ['bundle', () => import('./bundle.ts')],
+];
 
 const rows: BenchRow[] = [];
 for (const [name, load] of suites) {

@@ -6,14 +6,18 @@ interface Props {
   message?: string;
   /** Picture path under /assets/images/, shown above the title. */
   image?: string;
+  /** Alternative text of the picture; none marks it as decoration. */
+  imageAlt?: string;
   children?: ReactNode;
 }
 
 /** What a list shows when it has nothing to show. */
-export function EmptyState({ title, message, image, children }: Props) {
+export function EmptyState({ title, message, image, imageAlt = '', children }: Props) {
   return (
     <div className="ion-padding ion-text-center" data-testid="empty-state">
-      {image && <img src={image} alt="" style={{ maxWidth: 160, margin: '24px auto 8px' }} />}
+      {image && (
+        <img src={image} alt={imageAlt} style={{ maxWidth: 160, margin: '24px auto 8px' }} />
+      )}
       <h2>{title}</h2>
       {message && (
         <IonText color="medium">

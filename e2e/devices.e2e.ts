@@ -1,0 +1,249 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startApp, type AppSession } from './harness.ts';
+import { demoAccounts } from '../server/data/accounts.ts';
+import { EMPTY_CUSTOMER_HANA, REGISTERED_SERIAL } from '../server/data/devices.ts';
+import { signInAs } from './signIn.ts';
+
+const LIST = 'mobile_api/get_registered_device_list_by_id';
+const INFO = 'mobile_api/get_registered_device_list_by_id/devinfo';
+const HISTORY = 'mobile_api/get_service_history_srno';
+const IMAGE = 'mobile_api/get_img_matlcode';
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app.close());
+beforeEach(() => app.server.clearFailures());
+
+/** The page Ionic is showing (earlier pages of the stack stay in the DOM, hidden). */
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const cards = (page: Page) => page.getByTestId('device-card');
+const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
+
+async function openDeviceList(page: Page, account = demoAccounts.find((a) => a.group === 1)) {
+  await signInAs(page, 1, account);
+  await page.getByRole('tab', { name: 'Devices' }).click();
+  await page.waitForURL((url) => url.pathname === '/app/devices');
+}
+
+async function waitForList(page: Page, count: number) {
+  await page.getByTestId('device-skeleton').first().waitFor({ state: 'detached' });
+  await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(count);
+}
+
+async function pullToRefresh(page: Page) {
+  const box = await shown(page).locator('ion-searchbar').boundingBox();
+  if (!box) throw new Error('search bar not on screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 4);
+  await page.mouse.down();
+  for (let y = 0; y <= 320; y += 20) await page.mouse.move(x, box.y + 4 + y);
+  await page.mouse.up();
+}
+
+async function texts(locator: Locator): Promise<string[]> {
+  return (await locator.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+describe('device list', () => {
+  it('shows every device sorted by name with its warranty badge, verification and days left', async () => {
+    const { page } = await app.newPage();
+    await openDeviceList(page);
+    await waitForList(page, 5);
+
+    const names = await cards(page).locator('h2').allInnerTexts();
+    expect(names).toEqual(['DEF-300', 'ECG-1200', 'ECG-600', 'MON-900', 'OXY-50']);
+
+    const [def, ecg, ecgOld, mon, oxy] = await texts(cards(page));
+    expect(def).toContain('Expiring Soon');
+    expect(def).toContain('20 days left');
+    expect(def).toContain('SN: ZYR-DEF-20002');
+    expect(ecg).toContain('Comprehensive');
+    expect(ecg).toContain('Verified');
+    expect(ecg).not.toContain('days left');
+    expect(ecgOld).toContain('Expired');
+    expect(mon).toContain('Expired');
+    expect(mon).toContain('Unverified');
+    expect(oxy).toContain('Expiring Soon');
+    expect(oxy).not.toContain('days left');
+    await expect
+      .poll(() => card(page, 'DEF-300').getAttribute('class'))
+      .toContain('device-card--expiring');
+
+    expect(
+      await card(page, 'ECG-1200').getByRole('img', { name: 'ECG-1200' }).getAttribute('src'),
+    ).toMatch(/^data:image\/png;base64,/);
+    expect(
+      await card(page, 'MON-900').getByRole('img', { name: 'MON-900' }).getAttribute('src'),
+    ).toBe('/assets/images/zyr-logo-mini.png');
+    expect(
+      await card(page, 'ECG-600').getByRole('img', { name: 'ECG-600' }).getAttribute('src'),
+    ).toMatch(/\/image\/devices\/missing\/ECG-600\.png$/);
+  });
+
+  it('filters on part of a serial number in any letter case and shows the empty state when nothing matches', async () => {
+    const { page } = await app.newPage();
+    await openDeviceList(page);
+    await waitForList(page, 5);
+    const search = shown(page).getByPlaceholder('Search devices...');
+
+    await search.fill('oxy-3');
+    await expect.poll(() => cards(page).locator('h2').allInnerTexts()).toEqual(['OXY-50']);
+
+    await search.fill('zyr-ecg');
+    await expect
+      .poll(() => cards(page).locator('h2').allInnerTexts())
+      .toEqual(['ECG-1200', 'ECG-600']);
+
+    await search.fill('no such device');
+    await expect.poll(() => cards(page).count()).toBe(0);
+    await shown(page).getByText('No devices found').waitFor();
+  });
+
+  it('shows the empty state for a customer without devices and leads to registration', async () => {
+    const { page } = await app.newPage();
+    await openDeviceList(
+      page,
+      demoAccounts.find((a) => a.user?.hana_code === EMPTY_CUSTOMER_HANA),
+    );
+    const view = shown(page);
+    await view.getByText('No devices found').waitFor();
+    await view
+      .getByText("You haven't registered any devices yet or no devices match your search criteria.")
+      .waitFor();
+    expect(await view.getByRole('img', { name: 'No devices' }).getAttribute('src')).toBe(
+      '/assets/images/empty-devices.svg',
+    );
+    expect(await view.getByRole('alert').count()).toBe(0);
+
+    await view.getByRole('button', { name: 'Register Your First Device' }).click();
+    await page.waitForURL((url) => url.pathname === '/app/add-device');
+  });
+
+  it('reloads on pull without fetching cached pictures again, and keeps the cards when a reload fails', async () => {
+    const { page } = await app.newPage();
+    await openDeviceList(page);
+    await waitForList(page, 5);
+    app.server.clearRequests();
+
+    await pullToRefresh(page);
+    await page.getByText('Device list updated!').waitFor();
+    await waitForList(page, 5);
+    expect(app.server.requestsTo(LIST)).toHaveLength(1);
+    const lookedUp = app.server.requestsTo(IMAGE).map((r) => r.form[0][1]);
+    // Only the pictures that could not be stored are asked for again.
+    expect(lookedUp.sort()).toEqual(['ECG-600', 'MON-900']);
+    const downloads = app.server
+      .requests()
+      .filter((r) => r.path.startsWith('/image/devices/') && !r.path.includes('/missing/'));
+    expect(downloads).toEqual([]);
+
+    await page.getByText('Device list updated!').waitFor({ state: 'hidden' });
+    app.server.fail(LIST, { status: 500 });
+    await pullToRefresh(page);
+    const errorCard = shown(page).getByRole('alert').filter({ hasText: 'Error Loading Devices' });
+    await errorCard.waitFor();
+    expect(await errorCard.innerText()).toContain('HTTP error! status: 500');
+    await page.getByText('Failed to load devices. Please try again.').waitFor();
+    await waitForList(page, 5);
+
+    app.server.clearFailures();
+    await errorCard.getByRole('button', { name: 'Try Again' }).click();
+    await errorCard.waitFor({ state: 'detached' });
+    await waitForList(page, 5);
+  });
+
+  it('shows the error card with the reply fault when the first load fails', async () => {
+    const { page } = await app.newPage();
+    app.server.fail(LIST, { malformed: true, times: 1 });
+    await openDeviceList(page);
+    const errorCard = shown(page).getByRole('alert').filter({ hasText: 'Error Loading Devices' });
+    await errorCard.getByText('Invalid response format from server').waitFor();
+    await shown(page).getByText('No devices found').waitFor();
+
+    await errorCard.getByRole('button', { name: 'Try Again' }).click();
+    await waitForList(page, 5);
+  });
+});
+
+describe('device details', () => {
+  async function openDetails(page: Page, name: string) {
+    await openDeviceList(page);
+    await waitForList(page, 5);
+    await card(page, name).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/app/device-details/'));
+  }
+
+  it('shows the device, its warranty and both history tables, and raises a service request', async () => {
+    const { page } = await app.newPage();
+    await openDetails(page, 'ECG-1200');
+    const view = shown(page);
+    await view.getByRole('heading', { name: 'ECG-1200' }).waitFor();
+    await view.getByText(`Serial: ${REGISTERED_SERIAL}`).waitFor();
+    expect(await view.getByTestId('warranty-status').innerText()).toContain('ACTIVE');
+    await view.getByRole('img', { name: 'Warranty active' }).waitFor();
+
+    const tickets = view.getByRole('table', { name: 'Service Tickets' });
+    await tickets.waitFor();
+    expect(await texts(tickets.locator('tbody tr'))).toEqual([
+      '2025-03-14 Breakdown Lead II trace noisy',
+      '2025-07-02 Installation Moved to new ward',
+    ]);
+    const pms = view.getByRole('table', { name: 'PMS Schedule' });
+    expect(await texts(pms.locator('tbody tr'))).toEqual([
+      'Preventive Maintenance Half-yearly check 2025-01-10, 2025-07-10',
+    ]);
+    expect(await view.getByRole('button', { name: 'Documents' }).isDisabled()).toBe(true);
+
+    await view.getByRole('button', { name: 'Request Service' }).click();
+    await page.waitForURL((url) => url.pathname === `/app/add-service/${REGISTERED_SERIAL}`);
+  });
+
+  it('shows only the PMS schedule with its dates joined, "-" for an entry without dates', async () => {
+    const { page } = await app.newPage();
+    await openDetails(page, 'DEF-300');
+    const view = shown(page);
+    const pms = view.getByRole('table', { name: 'PMS Schedule' });
+    await pms.waitFor();
+    expect(await texts(pms.locator('tbody tr td:last-child'))).toEqual([
+      '2025-02-01, 2025-08-01',
+      '-',
+    ]);
+    expect(await view.getByRole('table', { name: 'Service Tickets' }).count()).toBe(0);
+  });
+
+  it('shows "N/A" for missing values, an expired warranty without end date and an empty history', async () => {
+    const { page } = await app.newPage();
+    await openDetails(page, 'MON-900');
+    const view = shown(page);
+    await view.getByText('No service history').waitFor();
+    await view.getByText('This device has no recorded service history yet.').waitFor();
+    const endDate = view.locator('.info-row', { hasText: 'End Date:' });
+    expect((await endDate.innerText()).replace(/\s+/g, ' ')).toContain('N/A');
+    const status = view.getByTestId('warranty-status');
+    expect(await status.innerText()).toContain('EXPIRED');
+    expect(await status.getAttribute('color')).toBe('danger');
+  });
+
+  it('keeps the page when the history fails, and retries a failed device load', async () => {
+    const { page } = await app.newPage();
+    app.server.clearRequests();
+    app.server.fail(HISTORY, { status: 500 });
+    app.server.fail(INFO, { malformed: true, times: 1 });
+    await openDetails(page, 'OXY-50');
+    const view = shown(page);
+    await view.getByText('Invalid JSON response from server').waitFor();
+
+    await view.getByRole('button', { name: 'Try Again' }).click();
+    await view.getByRole('heading', { name: 'OXY-50' }).waitFor();
+    await view.getByText('Failed to load service history').waitFor();
+    expect(app.server.requestsTo(HISTORY)).toHaveLength(1);
+    for (const label of ['Customer:', 'Zone:']) {
+      const row = view.locator('.info-row', { hasText: label });
+      expect((await row.innerText()).replace(/\s+/g, ' ')).toContain('N/A');
+    }
+  });
+});

@@ -66,6 +66,15 @@ describe('getDeviceImage', () => {
     expect(server.requests()).toHaveLength(0);
   });
 
+  it('shares one lookup and one download among overlapping lookups of a code', async () => {
+    const pictures = await Promise.all(
+      [1, 2, 3].map(() => deviceService.getDeviceImage('DEF-300')),
+    );
+    expect(new Set(pictures).size).toBe(1);
+    expect(server.requestsTo(IMAGE)).toHaveLength(1);
+    expect(pictureGets()).toHaveLength(1);
+  });
+
   it('gives the remote address, uncached, when the download fails', async () => {
     const url = await deviceService.getDeviceImage(BROKEN_PICTURE_CODE);
     expect(url).toBe(`${server.url}/image/devices/missing/${BROKEN_PICTURE_CODE}.png`);

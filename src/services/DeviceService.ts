@@ -185,6 +185,42 @@ async function downloadAsDataUrl(url: string): Promise<{ dataUrl: string; mimeTy
   return { dataUrl: `data:${mimeType};base64,${res.data}`, mimeType };
 }
 
+const pendingImageLookups = new Map<string, Promise<string | undefined>>();
+
+async function lookUpDeviceImage(materialCode: string): Promise<string | undefined> {
+  const key = IMAGE_KEY_PREFIX + materialCode;
+  try {
+    const cached = await imageCache.getCachedImage(key);
+    if (cached) return cached;
+
+    const body = await apiClient.post(PATHS.image, form([['header_matl_code', materialCode]]), {
+      headers: { Cookie: shortCookie() },
+    });
+    let reply: ImageReply;
+    try {
+      reply = record(typeof body === 'string' ? JSON.parse(body) : body);
+    } catch (error) {
+      log.warn('Failed to parse image API response:', error);
+      return undefined;
+    }
+    const files = list(reply.file_url);
+    if (files.length === 0) return undefined;
+    const url = text(record(files[0]).url);
+    if (url === '') return undefined;
+    try {
+      const { dataUrl, mimeType } = await downloadAsDataUrl(url);
+      await imageCache.setCachedImage(key, dataUrl, mimeType);
+      return dataUrl;
+    } catch (error) {
+      log.warn(`Failed to fetch image from URL: ${url}`, error);
+      return url;
+    }
+  } catch (error) {
+    log.warn(`Failed to fetch image for device ${materialCode}:`, error);
+    return undefined;
+  }
+}
+
 export const deviceService = {
   async fetchDeviceList(): Promise<RegisteredDevice[]> {
     try {
@@ -288,37 +324,18 @@ export const deviceService = {
     }
   },
 
-  async getDeviceImage(materialCode: string): Promise<string | undefined> {
-    const key = IMAGE_KEY_PREFIX + materialCode;
-    try {
-      const cached = await imageCache.getCachedImage(key);
-      if (cached) return cached;
-
-      const body = await apiClient.post(PATHS.image, form([['header_matl_code', materialCode]]), {
-        headers: { Cookie: shortCookie() },
-      });
-      let reply: ImageReply;
-      try {
-        reply = record(typeof body === 'string' ? JSON.parse(body) : body);
-      } catch (error) {
-        log.warn('Failed to parse image API response:', error);
-        return undefined;
-      }
-      const files = list(reply.file_url);
-      if (files.length === 0) return undefined;
-      const url = text(record(files[0]).url);
-      if (url === '') return undefined;
-      try {
-        const { dataUrl, mimeType } = await downloadAsDataUrl(url);
-        await imageCache.setCachedImage(key, dataUrl, mimeType);
-        return dataUrl;
-      } catch (error) {
-        log.warn(`Failed to fetch image from URL: ${url}`, error);
-        return url;
-      }
-    } catch (error) {
-      log.warn(`Failed to fetch image for device ${materialCode}:`, error);
-      return undefined;
-    }
+  /**
+   * The product picture of a material code: from the image cache, else looked up and downloaded.
+   * Lookups of one code that overlap (a list of many devices of the same product) share one
+   * request.
+   */
+  getDeviceImage(materialCode: string): Promise<string | undefined> {
+    const pending = pendingImageLookups.get(materialCode);
+    if (pending) return pending;
+    const lookup = lookUpDeviceImage(materialCode).finally(() =>
+      pendingImageLookups.delete(materialCode),
+    );
+    pendingImageLookups.set(materialCode, lookup);
+    return lookup;
   },
 };

@@ -1,3 +1,71 @@
-import type { RouteModule } from '../types.ts';
+import {
+  demoAccounts,
+  demoDealerCodes,
+  demoUserGroups,
+  demoWarehouses,
+  findAccount,
+  testAccounts,
+  userRecord,
+  type DemoAccount,
+} from '../data/accounts.ts';
+import { jsonText } from '../reply.ts';
+import type { DemoRequest, RouteModule } from '../types.ts';
 
-export const authRoutes: RouteModule = () => ({});
+function field(req: DemoRequest, name: string): string | undefined {
+  return req.form.find(([k]) => k === name)?.[1];
+}
+
+/** Group, warehouse and dealer checks shared by the password and MPIN sign-ins. */
+function choiceError(account: DemoAccount, req: DemoRequest): string | undefined {
+  if (field(req, 'app_type_id') !== String(account.group)) {
+    return 'User is not registered under the selected user group';
+  }
+  if (account.group === 5 && field(req, 'warehouse_id') !== account.code) {
+    return 'Invalid warehouse for this user';
+  }
+  if ((account.group === 2 || account.group === 4) && field(req, 'dealer_code') !== account.code) {
+    return 'Invalid dealer code for this user';
+  }
+  return undefined;
+}
+
+export const authRoutes: RouteModule = () => ({
+  '/admin/view/template/mobileAPI/get_user_group_list.php': () => jsonText(demoUserGroups),
+
+  'mobile_api/get_dealercode_register': () => jsonText(demoDealerCodes),
+
+  'mobile_api/get_warehouseid_register': () => jsonText(demoWarehouses),
+
+  'mobile_api/registermpin/passwordlogin': (req) => {
+    const account = findAccount(field(req, 'phone') ?? '');
+    if (!account || account.password !== field(req, 'password')) {
+      return jsonText({ status: 'error', message: 'Invalid phone number or password' });
+    }
+    const refused = choiceError(account, req);
+    if (refused) return jsonText({ status: 'error', message: refused });
+    return jsonText({ status: 'success', message: 'Login successful', user: userRecord(account) });
+  },
+
+  'mobile_api/registermpin/mpinlogin': (req) => {
+    const account = findAccount(field(req, 'mobile_no') ?? '');
+    if (!account || !account.mpin || account.mpin !== field(req, 'mpin')) {
+      return jsonText({ error: 'Invalid MPIN' });
+    }
+    const refused = choiceError(account, req);
+    if (refused) return jsonText({ status: 'error', message: refused });
+    return jsonText({ status: 'success', user: userRecord(account) });
+  },
+
+  'mobile_api/check_email_phone_register': (req) => {
+    const mobile = field(req, 'mobile');
+    const email = field(req, 'email')?.toLowerCase();
+    const accounts = [...demoAccounts, ...testAccounts];
+    if (mobile && accounts.some((a) => a.phone === mobile)) {
+      return jsonText({ Failure: 'Mobile number already registered' });
+    }
+    if (email && accounts.some((a) => userRecord(a).email?.toLowerCase() === email)) {
+      return jsonText({ Failure: 'Email address already registered' });
+    }
+    return jsonText({ success: 'Available' });
+  },
+});

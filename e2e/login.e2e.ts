@@ -1,0 +1,281 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testAccounts, type DemoAccount } from '../server/data/accounts.ts';
+import { startApp, type AppSession } from './harness.ts';
+import { demoAccountOf, pickOption, picker, signInAs } from './signIn.ts';
+
+const LOGIN_ROUTE = 'mobile_api/registermpin/passwordlogin';
+const GROUPS_ROUTE = '/admin/view/template/mobileAPI/get_user_group_list.php';
+const DEALERS_ROUTE = 'mobile_api/get_dealercode_register';
+const WAREHOUSES_ROUTE = 'mobile_api/get_warehouseid_register';
+const PREF = 'quorvia.pref.';
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+beforeEach(() => {
+  app.server.clearFailures();
+  app.server.clearRequests();
+});
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  // The first group is chosen once the list has arrived.
+  await picker(page, 'User Group')
+    .and(page.getByRole('button', { name: /,/ }))
+    .waitFor({ state: 'attached' });
+}
+
+async function fillAndSubmit(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill(phone);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+const testAccount = (phone: string): DemoAccount => {
+  const account = testAccounts.find((a) => a.phone === phone);
+  if (!account) throw new Error(`no test account ${phone}`);
+  return account;
+};
+
+describe('login form', () => {
+  it('shows the field messages and sends nothing while the form is invalid', async () => {
+    const { page } = await app.newPage();
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect.poll(() => page.getByText('Phone number is required').isVisible()).toBe(true);
+    expect(await page.getByText('Password is required').isVisible()).toBe(true);
+
+    await fillAndSubmit(page, '98765 43210', 'abc');
+    await expect
+      .poll(() => page.getByText('Please enter a valid phone number').isVisible())
+      .toBe(true);
+    expect(await page.getByText('Password must be at least 4 characters').isVisible()).toBe(true);
+    expect(await page.getByText('Phone number is required').count()).toBe(0);
+
+    await page.getByRole('textbox', { name: 'Password' }).fill('abcd');
+    await expect
+      .poll(() => page.getByText('Password must be at least 4 characters').count())
+      .toBe(0);
+    expect(app.server.requestsTo(LOGIN_ROUTE)).toHaveLength(0);
+  });
+
+  it.each([
+    ['Warehouse User', 'Please select a warehouse ID.', 'Warehouse ID is required'],
+    ['Dealer', 'Please select a dealer code.', 'Dealer code is required'],
+  ])('asks a %s for the extra choice before anything else', async (group, error, note) => {
+    const { page } = await app.newPage();
+    await openLogin(page);
+    await pickOption(page, 'User Group', group);
+    await fillAndSubmit(page, '9876543202', 'demo1234');
+    await expect
+      .poll(() => page.getByRole('alert').filter({ hasText: error }).isVisible())
+      .toBe(true);
+    expect(await page.getByText(note).isVisible()).toBe(true);
+    expect(app.server.requestsTo(LOGIN_ROUTE)).toHaveLength(0);
+  });
+
+  it('offers the built-in lists when the list routes fail', async () => {
+    app.server.fail(GROUPS_ROUTE, { status: 500 });
+    app.server.fail(DEALERS_ROUTE, { malformed: true });
+    app.server.fail(WAREHOUSES_ROUTE, { drop: true });
+    const { page } = await app.newPage();
+    await openLogin(page);
+    expect(await picker(page, 'User Group').getAttribute('aria-label')).toBe(
+      'User Group, CUSTOMER',
+    );
+
+    await pickOption(page, 'User Group', 'NON-ZYR FIELD TECHNICIAN');
+    await pickOption(page, 'Dealer Code', 'Apex Medical Distributors (7000010101)');
+    expect(await picker(page, 'Dealer Code').getAttribute('aria-label')).toContain(
+      'Apex Medical Distributors',
+    );
+
+    await pickOption(page, 'User Group', 'WAREHOUSE USER');
+    await page.locator('ion-select', { has: picker(page, 'Warehouse ID') }).click();
+    const options = page.locator('ion-popover').last().getByRole('radio');
+    await expect.poll(() => options.allInnerTexts()).toEqual(['STORE - BAM', 'STORE - PAM']);
+  });
+
+  it('clears the warehouse when switching to a dealer and keeps the dealer code from 2 to 4', async () => {
+    const { page } = await app.newPage();
+    await openLogin(page);
+    await pickOption(page, 'User Group', 'Warehouse User');
+    await pickOption(page, 'Warehouse ID', 'STORE - CHENNAI');
+
+    await pickOption(page, 'User Group', 'Dealer');
+    expect(await picker(page, 'Warehouse ID').count()).toBe(0);
+    await pickOption(page, 'Dealer Code', 'Malabar Medi Systems (7000020013)');
+    expect(app.server.requestsTo(DEALERS_ROUTE)).toHaveLength(1);
+
+    await pickOption(page, 'User Group', 'SF Technician');
+    await expect.poll(() => app.server.requestsTo(DEALERS_ROUTE).length).toBe(2);
+    await expect
+      .poll(() => picker(page, 'Dealer Code').getAttribute('aria-label'))
+      .toContain('Malabar Medi Systems (7000020013)');
+
+    await pickOption(page, 'User Group', 'Warehouse User');
+    await expect
+      .poll(() =>
+        page.locator('ion-select', { has: picker(page, 'Warehouse ID') }).getAttribute('class'),
+      )
+      .not.toContain('has-value');
+  });
+});
+
+describe('sign-in', () => {
+  it('sends the fields in order and never logs the password', async () => {
+    const { page, logs } = await app.newPage();
+    const dealer = demoAccountOf(2);
+    await openLogin(page);
+    await pickOption(page, 'User Group', dealer.groupName);
+    await pickOption(page, 'Dealer Code', dealer.pick!);
+    await fillAndSubmit(page, dealer.phone, 'wrong-password');
+    await page.getByText('Login failed. :Invalid phone number or password').waitFor();
+    await page.getByRole('textbox', { name: 'Password' }).fill(dealer.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/app/dashboard');
+
+    const [, accepted] = app.server.requestsTo(LOGIN_ROUTE);
+    expect(accepted.form).toEqual([
+      ['phone', dealer.phone],
+      ['password', dealer.password],
+      ['mac_addr', 'web_1234567890'],
+      ['app_type_id', '2'],
+      ['rememberMe', 'false'],
+      ['dealer_code', '7000020011'],
+    ]);
+    expect(logs.filter((l) => l.includes('wrong-password') || l.includes(dealer.password))).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    [
+      'a notice line before an error record',
+      { notice: true },
+      'Login failed. :Invalid phone number or password',
+    ],
+    [
+      'a malformed reply',
+      { malformed: true },
+      'Login failed. :Invalid response format from server',
+    ],
+    ['a server error', { status: 500 }, 'Login failed. :HTTP error! status: 500'],
+  ])('shows %s after "Login failed. :"', async (_name, failure, message) => {
+    app.server.fail(LOGIN_ROUTE, failure);
+    const { page } = await app.newPage();
+    await openLogin(page);
+    await fillAndSubmit(page, '9876543201', 'not-the-password');
+    await page.getByRole('alert').filter({ hasText: message }).waitFor();
+    expect(await page.getByText('Please wait...').count()).toBe(0);
+  });
+
+  it.each([
+    ['9876543210', 'Your account is inactive. Please contact administrator.'],
+    ['9876543211', 'Error in user Group ID, Please contact administrator.'],
+    ['9876543212', 'Error in user Hana Code, Please contact administrator.'],
+  ])('refuses the user record of %s and stays signed out', async (phone, message) => {
+    const { page } = await app.newPage();
+    const account = testAccount(phone);
+    await openLogin(page);
+    await fillAndSubmit(page, account.phone, account.password);
+    await page.getByRole('alert').filter({ hasText: message }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe(phone);
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${PREF}isLoggedIn`)).toBe('false');
+
+    await page.goto('/app/dashboard');
+    await page.waitForURL((url) => url.pathname === '/login');
+  });
+
+  it('stores the user record under the new group, after the writes that keep the old prefix', async () => {
+    const { page } = await app.newPage();
+    const stored = () =>
+      page.evaluate((prefix) => {
+        const out: Record<string, string> = {};
+        for (const k of Object.keys(localStorage)) {
+          if (k.startsWith(prefix)) out[k.slice(prefix.length)] = localStorage.getItem(k) ?? '';
+        }
+        return out;
+      }, PREF);
+
+    await signInAs(page, 3);
+    await expect.poll(async () => (await stored())['3.userEmpId']).toBe('ZYR1030');
+    expect(await stored()).toMatchObject({
+      currentUserGroupId: '3',
+      // Written before the group was recorded, so under the bare keys of the first sign-in.
+      username: '9876543203',
+      customerGroupId: '3',
+      '3.userHanaCode': 'E1030',
+      '3.userPhone': '9876543203',
+      '3.userFname': 'Ravi Kumar',
+      '3.userDeliveryGroupId': '1',
+      '3.userCity': 'Chennai',
+    });
+
+    // Blank HANA code and employee ids: "N/A" is stored, no employee id, no delivery group.
+    await page.goto('/logout');
+    await page.waitForURL((url) => url.pathname === '/login');
+    await signInAs(page, 1, testAccount('9876543213'));
+    await expect.poll(async () => (await stored())['1.userHanaCode']).toBe('N/A');
+    const after = await stored();
+    expect(after['1.userEmpId']).toBeUndefined();
+    expect(after['1.userDeliveryGroupId']).toBeUndefined();
+  });
+
+  it('fills in the remembered phone only when remembering was chosen', async () => {
+    const { page } = await app.newPage();
+    await page.addInitScript((prefix) => {
+      localStorage.setItem(`${prefix}rememberedUsername`, '9876543201');
+      localStorage.setItem(`${prefix}rememberMe`, sessionStorage.getItem('remember') ?? 'true');
+    }, PREF);
+    await openLogin(page);
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'Phone Number' }).inputValue())
+      .toBe('9876543201');
+
+    await page.evaluate(() => sessionStorage.setItem('remember', 'false'));
+    await openLogin(page);
+    expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe('');
+  });
+});
+
+describe('inactivity logout', () => {
+  it('logs out a session left signed in, only on the login screen', async () => {
+    const { page } = await app.newPage();
+    await page.addInitScript(() => {
+      window.__quorviaTest = { ...window.__quorviaTest, loginInactivityTimeoutMs: 1500 };
+    });
+    const timeoutAlert = page.getByRole('alertdialog').filter({ hasText: 'Session Timeout' });
+
+    // Signed out: the timer runs out without a word.
+    await openLogin(page);
+    await page.waitForTimeout(2500);
+    expect(await timeoutAlert.count()).toBe(0);
+
+    // The dashboard does not watch.
+    await signInAs(page, 1);
+    await page.waitForTimeout(2500);
+    expect(await timeoutAlert.count()).toBe(0);
+
+    // A restart after a sign-in without logout lands on the login screen still flagged as signed in.
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/login');
+    await timeoutAlert.waitFor({ timeout: 10000 });
+    expect(await timeoutAlert.textContent()).toContain(
+      'You have been inactive for a while. For your security, you will be logged out.',
+    );
+    await timeoutAlert.getByRole('button', { name: 'OK' }).click();
+    await page.getByText("You've been logged out due to inactivity").waitFor();
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${PREF}isLoggedIn`)).toBe('false');
+    expect(new URL(page.url()).pathname).toBe('/login');
+  });
+});

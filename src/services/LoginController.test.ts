@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
+import { settings } from '../api/settings.ts';
+import { userStore } from '../session/UserStore.ts';
+import { testPreferences } from '../testSetup.ts';
+import type { PasswordCredentials } from './AuthService.ts';
+import { LoginController } from './LoginController.ts';
+import { signOut } from './signOut.ts';
+
+let server: DemoServer;
+const savedBase = settings.apiBaseUrl;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  settings.apiBaseUrl = server.url;
+});
+
+afterAll(async () => {
+  settings.apiBaseUrl = savedBase;
+  await server.close();
+});
+
+beforeEach(async () => {
+  await userStore.resetUserState();
+  server.clearRequests();
+  server.clearFailures();
+});
+
+const warehouseUser: PasswordCredentials = {
+  phone: '9876543205',
+  password: 'demo1234',
+  mac_addr: 'web_1234567890',
+  app_type_id: 5,
+  rememberMe: false,
+  warehouse_id: 'CHN1',
+};
+
+/** Global writes in the order they were issued, as "key=value" or "-key" for a removal. */
+function globalWrites(): string[] {
+  return testPreferences()
+    .calls.filter((c) => (c.op === 'set' || c.op === 'remove') && c.key && !c.key.includes('.'))
+    .map((c) => (c.op === 'set' ? `${c.key}=${c.value}` : `-${c.key}`));
+}
+
+describe('handleLogin', () => {
+  it('sends the credentials in order and leaves out the absent dealer code', async () => {
+    await new LoginController().handleLogin(warehouseUser);
+    const [request] = server.requestsTo('mobile_api/registermpin/passwordlogin');
+    expect(request.form).toEqual([
+      ['phone', '9876543205'],
+      ['password', 'demo1234'],
+      ['mac_addr', 'web_1234567890'],
+      ['app_type_id', '5'],
+      ['rememberMe', 'false'],
+      ['warehouse_id', 'CHN1'],
+    ]);
+  });
+
+  it('signs in, writing the scoped fields under the group recorded before', async () => {
+    const prefs = testPreferences();
+    await prefs.set('currentUserGroupId', '2');
+    await prefs.set('rememberedUsername', '9876543202');
+    prefs.calls.length = 0;
+
+    const controller = new LoginController();
+    const pending = controller.handleLogin(warehouseUser);
+    expect(controller.loading).toBe(true);
+    const result = await pending;
+
+    expect(result.status).toBe('success');
+    expect(controller.loading).toBe(false);
+    expect(userStore.isUserLoggedIn()).toBe(true);
+    expect(globalWrites()).toEqual([
+      'isLoggedIn=false',
+      'pinVerified=false',
+      'isLoggedIn=true',
+      'pinVerified=false',
+      '-rememberedUsername',
+      'rememberMe=false',
+    ]);
+    await vi.waitFor(() => {
+      expect(prefs.data.get('2.username')).toBe('9876543205');
+      expect(prefs.data.get('2.isLoggedIn')).toBe('true');
+    });
+  });
+
+  it('remembers the phone when asked to', async () => {
+    await new LoginController().handleLogin({ ...warehouseUser, rememberMe: true });
+    expect(testPreferences().data.get('rememberedUsername')).toBe('9876543205');
+    expect(testPreferences().data.get('rememberMe')).toBe('true');
+  });
+
+  it('writes nothing beyond the signed-out flags when the server refuses', async () => {
+    const prefs = testPreferences();
+    await prefs.set('rememberedUsername', '9876543202');
+    prefs.calls.length = 0;
+
+    const result = await new LoginController().handleLogin({ ...warehouseUser, password: 'wrong' });
+
+    expect(result).toMatchObject({ status: 'error', message: 'Invalid phone number or password' });
+    expect(globalWrites()).toEqual(['isLoggedIn=false', 'pinVerified=false']);
+    expect(prefs.data.get('rememberedUsername')).toBe('9876543202');
+    expect(userStore.isUserLoggedIn()).toBe(false);
+  });
+
+  it('reports a failing preferences store as an error result', async () => {
+    testPreferences().failOn('set', 'isLoggedIn', new Error('disk full'));
+    const controller = new LoginController();
+    expect(await controller.handleLogin(warehouseUser)).toEqual({
+      status: 'error',
+      message: 'disk full',
+    });
+    expect(controller.loading).toBe(false);
+    expect(server.requests()).toHaveLength(0);
+  });
+});
+
+describe('signOut', () => {
+  it('ends the session and keeps the remembered phone', async () => {
+    const prefs = testPreferences();
+    await new LoginController().handleLogin({ ...warehouseUser, rememberMe: true });
+    await prefs.set('currentUserGroupId', '5');
+    await userStore.setPhone('9876543205');
+
+    await signOut();
+
+    expect(userStore.isUserLoggedIn()).toBe(false);
+    expect(prefs.data.get('isLoggedIn')).toBe('false');
+    expect(prefs.data.has('currentUserGroupId')).toBe(false);
+    expect(prefs.data.has('5.userPhone')).toBe(false);
+    expect(prefs.data.get('rememberedUsername')).toBe('9876543205');
+    expect(prefs.data.get('rememberMe')).toBe('true');
+  });
+});

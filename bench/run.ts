@@ -16,7 +16,18 @@ for (const [name, load] of suites) {
 
 const fmt = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(v < 10 ? 3 : 1));
 const widths = [8, 64, 12];
-console.log(['area'.padEnd(widths[0]), 'measure'.padEnd(widths[1]), 'value'.padStart(widths[2]), 'unit'].join('  '));
+console.log(
+  ['area'.padEnd(widths[0]), 'measure'.padEnd(widths[1]), 'value'.padStart(widths[2]), 'unit'].join(
+    '  ',
+  ),
+);
 for (const r of rows) {
-  console.log([r.area.padEnd(widths[0]), r.name.padEnd(widths[1]), fmt(r.value).padStart(widths[2]), r.unit].join('  '));
+  console.log(
+    [
+      r.area.padEnd(widths[0]),
+      r.name.padEnd(widths[1]),
+      fmt(r.value).padStart(widths[2]),
+      r.unit,
+    ].join('  '),
+  );
 }

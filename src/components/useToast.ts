@@ -1,5 +1,5 @@
 import { useIonToast } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 export type ToastColor = 'success' | 'warning' | 'danger' | 'medium' | 'dark' | 'primary';
 
@@ -10,13 +10,19 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom';
 }
 
-/** The app's one way to show a toast. */
+/** The app's one way to show a toast. A new message replaces the one still showing. */
 export function useToast(): (message: string, options?: ToastOptions) => void {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
+  // The overlay hook ignores a present while its toast is open, so each message first
+  // dismisses the previous one; the chain keeps quick successive messages in order.
+  const pending = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
     (message, { duration = 3000, color, position = 'bottom' } = {}) => {
-      void present({ message, duration, color, position });
+      pending.current = pending.current
+        .then(() => dismiss())
+        .then(() => present({ message, duration, color, position }))
+        .catch(() => undefined);
     },
-    [present],
+    [present, dismiss],
   );
 }

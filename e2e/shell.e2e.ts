@@ -1,0 +1,309 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startApp, type AppSession } from './harness.ts';
+import { signInAs } from './signIn.ts';
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, expected: string) {
+  await page.waitForURL((url) => url.pathname === expected, { timeout: 10000 });
+}
+
+/** The visible tab bar as "Label href" lines. */
+async function tabBar(page: Page): Promise<string[]> {
+  const bar = page.locator('ion-tab-bar:visible');
+  await bar.locator('ion-tab-button').first().waitFor();
+  return bar
+    .locator('ion-tab-button')
+    .evaluateAll((buttons) =>
+      buttons.map(
+        (b) =>
+          `${(b as HTMLElement).innerText.trim()} ${(b as HTMLIonTabButtonElement).href ?? ''}`,
+      ),
+    );
+}
+
+async function openMenu(page: Page) {
+  // The menu ignores an open request until it has registered itself.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu');
+        if (typeof menu?.open !== 'function') return false;
+        await menu.open(false);
+        return menu.isOpen();
+      }),
+    )
+    .toBe(true);
+}
+
+/** The menu's headings and entries in order; headings are marked with "#". */
+async function menuOutline(page: Page): Promise<string[]> {
+  return page
+    .locator(
+      'ion-menu ion-content ion-list > ion-list-header, ion-menu ion-content ion-list ion-item',
+    )
+    .evaluateAll((els) =>
+      els.map(
+        (e) => (e.tagName === 'ION-LIST-HEADER' ? '# ' : '') + (e as HTMLElement).innerText.trim(),
+      ),
+    );
+}
+
+describe('signed in, per user group', () => {
+  test.each([
+    {
+      group: 1,
+      landing: '/app/dashboard',
+      tabs: [
+        'Home /app/dashboard',
+        'Service /app/service',
+        'Devices /app/devices',
+        'AMC /app/amc',
+        'Orders /app/orders',
+      ],
+      menu: [
+        'Dashboard',
+        '# Device Management',
+        'Devices',
+        '# Products',
+        'Orders',
+        'AMC',
+        '# Account',
+        'Profile',
+      ],
+    },
+    {
+      group: 2,
+      landing: '/app/dashboard',
+      tabs: [
+        'Home /app/dashboard',
+        'Service /app/dealer-ticket',
+        'Devices /app/devices',
+        'Orders /app/orders',
+      ],
+      menu: [
+        'Dashboard',
+        '# Service',
+        'Service Tickets',
+        '# Device Management',
+        'Devices',
+        '# Products',
+        'Orders',
+        '# Account',
+        'Profile',
+      ],
+    },
+    {
+      group: 3,
+      landing: '/app/dashboard',
+      tabs: [
+        'Home /app/dashboard',
+        'Service /app/dealer-ticket',
+        'Approvals /app/tech-approvals',
+        'Orders /app/material-orders',
+      ],
+      menu: [
+        'Dashboard',
+        '# Service',
+        'Service Tickets',
+        '# Device Management',
+        'Approvals',
+        '# Products',
+        'Orders',
+        '# Account',
+        'Profile',
+      ],
+    },
+    {
+      group: 4,
+      landing: '/app/dashboard',
+      tabs: [
+        'Home /app/dashboard',
+        'Service /app/dealer-ticket',
+        'Devices /app/devices',
+        'Orders /app/orders',
+      ],
+      menu: [
+        'Dashboard',
+        '# Service',
+        'Service Tickets',
+        '# Device Management',
+        'Devices',
+        '# Products',
+        'Orders',
+        '# Account',
+        'Profile',
+      ],
+    },
+    {
+      group: 5,
+      landing: '/app/warehouse/tasks',
+      tabs: ['Tasks /app/warehouse/tasks'],
+      menu: ['Tasks', 'Profile'],
+    },
+  ])(
+    'group $group lands on $landing with its tabs and menu',
+    async ({ group, landing, tabs, menu }) => {
+      const { page, logs } = await app.newPage();
+      await signInAs(page, group);
+      expect(path(page)).toBe(landing);
+      expect(await tabBar(page)).toEqual(tabs);
+      await openMenu(page);
+      expect(await menuOutline(page)).toEqual(menu);
+      await expect
+        .poll(() => page.locator('ion-menu').getByText('View Profile').isVisible())
+        .toBe(true);
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    },
+  );
+
+  test("a tab opens its screen; the field technician's Orders are the material orders", async () => {
+    const { page } = await app.newPage();
+    await signInAs(page, 3);
+    await page.locator('ion-tab-bar:visible').getByText('Orders').click();
+    await waitForPath(page, '/app/material-orders');
+    await expect
+      .poll(() => page.locator('ion-tab-button.tab-selected').innerText())
+      .toContain('Orders');
+  });
+});
+
+describe('signed out', () => {
+  test.each(['/app/devices', '/catalog', '/app', '/somewhere/else'])(
+    '%s leads to /login',
+    async (target) => {
+      const { page } = await app.newPage();
+      await page.goto(target);
+      await waitForPath(page, '/login');
+      await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    },
+  );
+
+  test('the menu offers the public entries; "Product Catalog" leads to /login and the menu stays open', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/login');
+    await openMenu(page);
+    expect(await menuOutline(page)).toEqual([
+      'Dashboard',
+      '# Products',
+      'Product Catalog',
+      'Login',
+      'Signup',
+    ]);
+    await expect
+      .poll(() => page.locator('ion-menu .menu-profile').innerText())
+      .toMatch(/Guest User\s+Guest User/);
+    await page.locator('ion-menu').getByText('Signup').click();
+    await waitForPath(page, '/signup');
+    await page.locator('ion-menu').getByText('Product Catalog').click();
+    await waitForPath(page, '/login');
+    expect(await page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
+  });
+
+  test('/user/profile opens without a session', async () => {
+    const { page } = await app.newPage();
+    await page.goto('/user/profile');
+    await page.locator('ion-title').getByText('Profile').waitFor();
+    expect(path(page)).toBe('/user/profile');
+    await expect
+      .poll(() => page.getByRole('img', { name: 'ZYR Logo' }).first().isVisible())
+      .toBe(true);
+  });
+});
+
+test('Logout returns to the signed-out menu and guards the app again', async () => {
+  const { page } = await app.newPage();
+  await signInAs(page, 1);
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Logout').click();
+  await waitForPath(page, '/login');
+  await openMenu(page);
+  expect(await menuOutline(page)).toEqual([
+    'Dashboard',
+    '# Products',
+    'Product Catalog',
+    'Login',
+    'Signup',
+  ]);
+  await expect.poll(() => page.locator('ion-menu .menu-name').innerText()).toBe('Guest User');
+  await page.locator('ion-menu').getByText('Dashboard').click();
+  await waitForPath(page, '/login');
+  // The next sign-in builds the tabs afresh for its own group.
+  await page.evaluate(() => document.querySelector('ion-menu')?.close(false));
+  await signInAs(page, 3);
+  expect(await tabBar(page)).toEqual([
+    'Home /app/dashboard',
+    'Service /app/dealer-ticket',
+    'Approvals /app/tech-approvals',
+    'Orders /app/material-orders',
+  ]);
+});
+
+describe('hardware back button', () => {
+  const pressBack = (page: Page) =>
+    page.evaluate(() => (window.__quorviaTest?.hardwareBack as (() => void) | undefined)?.());
+  const exitRequests = (page: Page) => page.evaluate(() => window.__quorviaTest?.exitRequests);
+  const exitToast = (page: Page) => page.locator('ion-toast').getByText('Press back again to exit');
+
+  async function atLogin() {
+    const { page } = await app.newPage();
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await page.waitForFunction(() => typeof window.__quorviaTest?.hardwareBack === 'function');
+    return page;
+  }
+
+  test('two presses within 2000 ms on a root screen leave the app', async () => {
+    const page = await atLogin();
+    await pressBack(page);
+    await exitToast(page).waitFor({ state: 'visible' });
+    expect(await exitRequests(page)).toBe(0);
+    await pressBack(page);
+    expect(await exitRequests(page)).toBe(1);
+  });
+
+  test('two presses 2500 ms apart show the prompt twice and stay', async () => {
+    const page = await atLogin();
+    await pressBack(page);
+    await exitToast(page).waitFor({ state: 'visible' });
+    // The prompt lasts 1500 ms.
+    await exitToast(page).waitFor({ state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(2500 - 1500);
+    await pressBack(page);
+    await exitToast(page).waitFor({ state: 'visible' });
+    expect(await exitRequests(page)).toBe(0);
+    expect(path(page)).toBe('/login');
+  });
+
+  test('an open menu takes the press first', async () => {
+    const page = await atLogin();
+    await openMenu(page);
+    await pressBack(page);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen()))
+      .toBe(false);
+    expect(await exitToast(page).count()).toBe(0);
+  });
+
+  test('on another screen a press goes back', async () => {
+    const page = await atLogin();
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Signup').click();
+    await waitForPath(page, '/signup');
+    await page.evaluate(() => document.querySelector('ion-menu')?.close(false));
+    await pressBack(page);
+    await waitForPath(page, '/login');
+    expect(await exitRequests(page)).toBe(0);
+  });
+});

@@ -1,0 +1,116 @@
+import {
+  IonBadge,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+  IonNote,
+} from '@ionic/react';
+import { logOutOutline, personCircleOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useLocation } from 'react-router-dom';
+import { userStore } from '../session/UserStore.ts';
+import { menuSections, type MenuEntry } from './navigation.ts';
+
+export const MENU_ID = 'main-menu';
+
+interface Props {
+  /** Told when the menu has opened or closed. */
+  onOpenChange(open: boolean): void;
+}
+
+/** The side menu: who is signed in and the places their group can go. */
+export const SideMenu = observer(function SideMenu({ onOpenChange }: Props) {
+  const { pathname } = useLocation();
+  const signedIn = userStore.isUserLoggedIn();
+  const group = userStore.getGroupIdSync() ?? undefined;
+  const pendingOrders = userStore.pendingOrdersCount;
+  const name = userStore.fname || 'Guest User';
+
+  const item = (e: MenuEntry) => {
+    const current = e.path === pathname;
+    const row = (
+      <IonItem
+        key={e.path + e.title}
+        routerLink={e.path}
+        lines="none"
+        detail={false}
+        className={current ? 'menu-item-selected' : undefined}
+        aria-current={current ? 'page' : undefined}
+      >
+        <IonIcon slot="start" icon={e.icon} aria-hidden="true" />
+        <IonLabel>{e.title}</IonLabel>
+        {e.badge && pendingOrders > 0 && (
+          <IonBadge slot="end" color="primary">
+            {pendingOrders}
+          </IonBadge>
+        )}
+      </IonItem>
+    );
+    return e.closesMenu ? (
+      <IonMenuToggle key={e.path + e.title} autoHide={false}>
+        {row}
+      </IonMenuToggle>
+    ) : (
+      row
+    );
+  };
+
+  return (
+    <IonMenu
+      menuId={MENU_ID}
+      contentId="main"
+      type="overlay"
+      onIonDidOpen={() => onOpenChange(true)}
+      onIonDidClose={() => onOpenChange(false)}
+    >
+      <IonContent>
+        <div className="menu-profile">
+          <IonIcon icon={personCircleOutline} className="menu-avatar" aria-hidden="true" />
+          <h2 className="menu-name">{name}</h2>
+          {signedIn ? (
+            <IonMenuToggle autoHide={false}>
+              <IonItem
+                routerLink="/user/profile"
+                lines="none"
+                detail={false}
+                className="menu-view-profile"
+              >
+                <IonLabel color="primary">View Profile</IonLabel>
+              </IonItem>
+            </IonMenuToggle>
+          ) : (
+            <IonNote>Guest User</IonNote>
+          )}
+        </div>
+        {menuSections(signedIn, group).map((section, i) => (
+          <IonList key={section.heading ?? `section-${i}`} lines="none">
+            {section.heading && (
+              <IonListHeader>
+                <IonLabel>{section.heading}</IonLabel>
+              </IonListHeader>
+            )}
+            {section.entries.map(item)}
+          </IonList>
+        ))}
+      </IonContent>
+      {signedIn && (
+        <IonFooter>
+          <IonList lines="none">
+            <IonMenuToggle autoHide={false}>
+              <IonItem routerLink="/logout" detail={false}>
+                <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+                <IonLabel>Logout</IonLabel>
+              </IonItem>
+            </IonMenuToggle>
+          </IonList>
+        </IonFooter>
+      )}
+    </IonMenu>
+  );
+});

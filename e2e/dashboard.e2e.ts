@@ -1,0 +1,289 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { testAccounts } from '../server/data/accounts.ts';
+import { startApp, type AppSession } from './harness.ts';
+import { signInAs } from './signIn.ts';
+
+const ROUTES = {
+  1: 'mobile_api/getcustdashboard',
+  2: 'mobile_api/getcustdashboard/dealer',
+  3: 'mobile_api/getcustdashboard/zyrTech',
+  4: 'mobile_api/getcustdashboard/dealerSF',
+} as const;
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app.close());
+afterEach(() => app.server.clearFailures());
+
+/** The dashboard page (Ionic keeps earlier pages in the DOM, hidden). */
+function dashboard(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)', {
+    has: page.locator('ion-title', { hasText: 'Dashboard' }),
+  });
+}
+
+async function texts(locator: Locator): Promise<string[]> {
+  return (await locator.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+/** Card label and value, in screen order. */
+async function countCards(view: Locator): Promise<string[]> {
+  await view.getByTestId('count-card').first().waitFor();
+  return texts(view.getByTestId('count-card'));
+}
+
+async function cardTitles(view: Locator): Promise<string[]> {
+  return texts(view.locator('ion-card-title'));
+}
+
+/** Entries of a group list, each as one line of text. */
+async function listEntries(view: Locator, title: string): Promise<string[]> {
+  return texts(view.getByRole('list', { name: title }).getByRole('listitem'));
+}
+
+async function openAs(
+  group: number,
+  account = undefined as (typeof testAccounts)[number] | undefined,
+) {
+  const { page, logs } = await app.newPage();
+  await signInAs(page, group, account);
+  const view = dashboard(page);
+  await view.locator('ion-card-title').first().waitFor();
+  return { page, logs, view };
+}
+
+describe('dashboard per user group', () => {
+  it('customer: two tappable counts, device chart, two orders, three upcoming services', async () => {
+    const { page, view } = await openAs(1);
+    expect(await countCards(view)).toEqual(['4 Registered Devices', '2 Active Service Tickets']);
+    expect(await cardTitles(view)).toEqual([
+      'Device Distribution',
+      'Recent Orders',
+      'Service Ticket Status',
+      'Upcoming Services',
+    ]);
+    for (const label of ['ECG Machine: 50%', 'Defibrillator: 25%', 'Pulse Oximeter: 25%']) {
+      await view.getByText(label, { exact: true }).waitFor();
+    }
+    // The second order has the amount 0, so its location shows; the third is not listed.
+    expect(
+      await texts(view.getByRole('list', { name: 'Recent Orders' }).locator('ion-item')),
+    ).toEqual(['SO-240311 - ₹48500.00', 'TKT10022 - Bengaluru']);
+    expect(await listEntries(view, 'Upcoming Services')).toEqual([
+      'Ticket: TKT10031 Device: ECG-1200 (SN: ZE12004471) Status: PMS Due Date: 2025-07-14',
+      'Ticket: TKT10032 Device: DEF-300 (SN: ZD30000192) Status: Installation Date: 2025-07-21',
+      'Ticket: TKT10033 Device: OXY-50 (SN: ZO05001833) Status: PMS Due',
+    ]);
+    expect(app.server.requestsTo(ROUTES[1]).at(-1)?.form).toEqual([
+      ['phone', '9876543201'],
+      ['hanacode', '1000010001'],
+    ]);
+
+    await view.getByRole('link', { name: /Registered Devices/ }).click();
+    await page.waitForURL((url) => url.pathname === '/app/devices');
+  });
+
+  it('dealer: three counts, agent chart, invoice payments with status badges', async () => {
+    const { view } = await openAs(2);
+    expect(await countCards(view)).toEqual([
+      '12 Installation Count',
+      '7 PMS Count',
+      '23 Service Tickets',
+    ]);
+    expect(await cardTitles(view)).toEqual([
+      'Ticket Distribution by Agent',
+      'Recent Orders',
+      'Ticket Status',
+      'Monthly Invoice Payments',
+    ]);
+    for (const label of ['Prakash S: 45%', 'Deepa M: 30%', 'Unassigned: 25%']) {
+      await view.getByText(label, { exact: true }).waitFor();
+    }
+    expect(await listEntries(view, 'Monthly Invoice Payments')).toEqual([
+      'Invoice: INV-2025-0412 Period: Apr 2025 Amount: ₹215000.00 Status: PENDING',
+      'Invoice: INV-2025-0318 Period: Mar 2025 Amount: ₹98000.00 Status: PAID',
+    ]);
+    const badges = view
+      .getByRole('list', { name: 'Monthly Invoice Payments' })
+      .locator('ion-badge');
+    expect(await badges.evaluateAll((els) => els.map((e) => e.getAttribute('color')))).toEqual([
+      'warning',
+      'success',
+    ]);
+    // Count cards of these groups are not tappable.
+    expect(await view.getByRole('link', { name: /Installation Count/ }).count()).toBe(0);
+    expect(await view.getByRole('button', { name: /Installation Count/ }).count()).toBe(0);
+  });
+
+  it('field technician: name-to-count chart members, payments before material requests', async () => {
+    const { view } = await openAs(3);
+    expect(await countCards(view)).toEqual([
+      '5 Installation Count',
+      '3 PMS Count',
+      '9 Service Tickets',
+    ]);
+    expect(await cardTitles(view)).toEqual([
+      'Customer-wise Tickets',
+      'Recent Orders',
+      'Ticket Status Distribution',
+      'Payment List',
+      'Material Request Status',
+    ]);
+    for (const label of [
+      'Apollo Clinic: 44%',
+      'City Care Hospital: 33%',
+      'Sri Sai Diagnostics: 22%',
+    ]) {
+      await view.getByText(label, { exact: true }).waitFor();
+    }
+    expect(
+      await texts(view.getByRole('list', { name: 'Recent Orders' }).locator('ion-item')),
+    ).toEqual(['SO-250377 - Chennai']);
+    expect(await listEntries(view, 'Payment List')).toEqual([
+      'Ticket: TKT20011 Type: Breakdown Amount Payable: ₹1500.00 Status: Pending',
+      'Ticket: TKT20007 Type: PMS Amount Payable: ₹800.00 Status: Paid',
+    ]);
+    const badges = view.getByRole('list', { name: 'Material Request Status' }).locator('ion-badge');
+    expect(
+      await badges.evaluateAll((els) => els.map((e) => [e.textContent, e.getAttribute('color')])),
+    ).toEqual([
+      ['PENDING', 'warning'],
+      ['APPROVED', 'success'],
+      ['REJECTED', 'danger'],
+    ]);
+    expect(app.server.requestsTo(ROUTES[3]).at(-1)?.form).toEqual([
+      ['name', 'Ravi Kumar'],
+      ['emp_code', 'ZYR1030'],
+    ]);
+  });
+
+  it('regional manager: the manager route with employee code, list-form chart', async () => {
+    const manager = testAccounts.find((a) => a.user?.delivery_group_id === '2');
+    const { view } = await openAs(3, manager);
+    expect(await countCards(view)).toEqual([
+      '41 Installation Count',
+      '18 PMS Count',
+      '66 Service Tickets',
+    ]);
+    for (const label of [
+      'Kaveri Medical Agencies: 32%',
+      'Ravi Kumar: 23%',
+      'Narmada Biomedical: 45%',
+    ]) {
+      await view.getByText(label, { exact: true }).waitFor();
+    }
+    await view.getByText('No recent orders.', { exact: true }).waitFor();
+    // An empty payment list shows no card at all.
+    expect(await cardTitles(view)).not.toContain('Payment List');
+    // The account has no state, so only the employee code goes out; nothing goes to zyrTech.
+    expect(app.server.requestsTo('mobile_api/getcustdashboard/zyrRM').map((r) => r.form)).toEqual([
+      [['emp_code', 'ZYR1060']],
+    ]);
+    expect(
+      app.server.requestsTo(ROUTES[3]).some((r) => r.form.some(([, v]) => v === 'ZYR1060')),
+    ).toBe(false);
+  });
+
+  it('SF technician: visits first, with the visit date in the local format', async () => {
+    const { page, view } = await openAs(4);
+    expect(await countCards(view)).toEqual([
+      '2 Installation Count',
+      '0 PMS Count',
+      '6 Service Tickets',
+    ]);
+    expect(await cardTitles(view)).toEqual([
+      'Customer-wise Tickets',
+      'Recent Orders',
+      'Ticket Status Distribution',
+      'Visiting Information',
+      'Material Request Status',
+    ]);
+    for (const label of [
+      'Lakeshore Hospital: 50%',
+      'Medical Trust Clinic: 33%',
+      'Amrita Diagnostics: 17%',
+    ]) {
+      await view.getByText(label, { exact: true }).waitFor();
+    }
+    const day = await page.evaluate(() => new Date(2025, 5, 18).toLocaleDateString());
+    expect((await listEntries(view, 'Visiting Information'))[0]).toBe(
+      `Ticket: TKT40007 Serial: ZE12009011 Location: Kochi Visit Date: ${day}`,
+    );
+    expect(await listEntries(view, 'Material Request Status')).toEqual([
+      'Ticket: TKT40007 Material: ECG-CBL-05 Quantity: 2 Status: PENDING',
+      'Ticket: TKT40002 Material: ECG-PCB-12 Quantity: 1 Status: ISSUED',
+    ]);
+    // The bar chart draws whole-number ticks and bars with rounded tops.
+    const ticks = await view
+      .locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value')
+      .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    expect(ticks.length).toBeGreaterThan(1);
+    expect(ticks.every((t) => /^\d+$/.test(t))).toBe(true);
+    const bars = await view
+      .locator('.recharts-bar-rectangle path')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('d') ?? ''));
+    expect(bars).toHaveLength(3);
+    expect(bars.every((d) => d.includes('A'))).toBe(true);
+  });
+
+  it('warehouse user opening the dashboard sends nothing and sees the empty customer layout', async () => {
+    const { page } = await app.newPage();
+    await signInAs(page, 5);
+    app.server.clearRequests();
+    // No control of this group leads to the dashboard; open it in the running app the way a
+    // deep link would, without a reload (a reload starts signed out).
+    await page.evaluate(async () => {
+      history.replaceState(history.state, '', '/app/dashboard');
+      history.back();
+      await new Promise((r) => setTimeout(r, 400));
+      history.forward();
+    });
+    const view = dashboard(page);
+    expect(await countCards(view)).toEqual(['0 Registered Devices', '0 Active Service Tickets']);
+    expect(await cardTitles(view)).toEqual([
+      'Device Distribution',
+      'Recent Orders',
+      'Service Ticket Status',
+    ]);
+    await view.getByText('No recent orders.', { exact: true }).waitFor();
+    expect(
+      app.server.requests().filter((r) => r.route.startsWith('mobile_api/getcustdashboard')),
+    ).toEqual([]);
+  });
+});
+
+describe('dashboard load failures', () => {
+  it('shows a spinner while the summary loads, then the content', async () => {
+    app.server.fail(ROUTES[1], { delayMs: 1500 });
+    const { page } = await app.newPage();
+    await signInAs(page, 1);
+    const view = dashboard(page);
+    await view.getByLabel('Loading dashboard').waitFor();
+    expect(await view.locator('ion-card').count()).toBe(0);
+    await view.getByText('Device Distribution', { exact: true }).waitFor();
+    expect(await view.getByLabel('Loading dashboard').count()).toBe(0);
+  });
+
+  it.each([
+    ['status 500', { status: 500 }, 'Error loading dashboard: HTTP error! status: 500'],
+    [
+      'a malformed reply',
+      { malformed: true },
+      'Error loading dashboard: Invalid JSON response from API',
+    ],
+    ['an empty body', { empty: true }, 'Error loading dashboard: Invalid JSON response from API'],
+  ])('%s shows the error view', async (_name, failure, message) => {
+    app.server.fail(ROUTES[2], failure);
+    const { page, logs } = await app.newPage();
+    await signInAs(page, 2);
+    const alert = dashboard(page).getByRole('alert');
+    await alert.waitFor();
+    expect((await alert.innerText()).trim()).toBe(message);
+    expect(await alert.locator('ion-text').getAttribute('color')).toBe('danger');
+    expect(await dashboard(page).locator('ion-card').count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});

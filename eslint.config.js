@@ -5,7 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-test*/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -21,9 +21,31 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './src/platform', from: ['./src/session', './src/api', './src/services', './src/screens', './src/app', './src/components'] },
-            { target: './src/session', from: ['./src/api', './src/services', './src/screens', './src/app', './src/components'] },
-            { target: './src/api', from: ['./src/services', './src/screens', './src/app', './src/components'] },
+            {
+              target: './src/platform',
+              from: [
+                './src/session',
+                './src/api',
+                './src/services',
+                './src/screens',
+                './src/app',
+                './src/components',
+              ],
+            },
+            {
+              target: './src/session',
+              from: [
+                './src/api',
+                './src/services',
+                './src/screens',
+                './src/app',
+                './src/components',
+              ],
+            },
+            {
+              target: './src/api',
+              from: ['./src/services', './src/screens', './src/app', './src/components'],
+            },
             { target: './src/services', from: ['./src/screens', './src/app', './src/components'] },
           ],
         },

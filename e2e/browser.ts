@@ -14,7 +14,9 @@ export function findChromium(): string {
       // not on the PATH; try the next name
     }
   }
-  throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH.',
+  );
 }
 
 export function launchChromium(): Promise<Browser> {

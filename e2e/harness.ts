@@ -25,7 +25,10 @@ export async function startApp(): Promise<AppSession> {
     server,
     browser,
     async newPage() {
-      const context = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({
+        baseURL: server.url,
+        viewport: { width: 390, height: 844 },
+      });
       contexts.push(context);
       const page = await context.newPage();
       const logs: string[] = [];

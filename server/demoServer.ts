@@ -69,7 +69,8 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 function parseRequest(req: IncomingMessage, url: URL, raw: Buffer): DemoRequest {
   const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(', ') : (v ?? '');
+  for (const [k, v] of Object.entries(req.headers))
+    headers[k] = Array.isArray(v) ? v.join(', ') : (v ?? '');
   const rawBody = raw.toString('utf8');
   const type = headers['content-type'] ?? '';
   let form: [string, string][] = [];
@@ -160,11 +161,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           return;
         }
         if (failure.status !== undefined) {
-          send(res, { status: failure.status, headers: { 'content-type': 'text/html' }, body: failure.body ?? '' });
+          send(res, {
+            status: failure.status,
+            headers: { 'content-type': 'text/html' },
+            body: failure.body ?? '',
+          });
           return;
         }
         if (failure.malformed) {
-          send(res, { status: 200, headers: { 'content-type': 'text/html' }, body: '{"status": "success", "data": [' });
+          send(res, {
+            status: 200,
+            headers: { 'content-type': 'text/html' },
+            body: '{"status": "success", "data": [',
+          });
           return;
         }
         if (failure.empty) {
@@ -181,7 +190,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         const reply = await handler(request);
         if (failure?.notice) {
           const body = typeof reply.body === 'string' ? reply.body : reply.body.toString('utf8');
-          send(res, { ...reply, headers: { 'content-type': 'text/html' }, body: noticeLine + body });
+          send(res, {
+            ...reply,
+            headers: { 'content-type': 'text/html' },
+            body: noticeLine + body,
+          });
           return;
         }
         send(res, reply);
@@ -193,7 +206,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
   });
 
-  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok));
+  await new Promise<void>((ok) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok),
+  );
   const address = server.address() as AddressInfo;
 
   return {

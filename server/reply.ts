@@ -11,7 +11,11 @@ const PHP_NOTICE =
 
 /** JSON written as text/html, as most routes of the server answer. */
 export function jsonText(value: unknown, status = 200): Reply {
-  return { status, headers: { 'content-type': 'text/html; charset=utf-8' }, body: JSON.stringify(value) };
+  return {
+    status,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: JSON.stringify(value),
+  };
 }
 
 /** JSON under a JSON content type (the client then hands it over parsed). */

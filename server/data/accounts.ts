@@ -162,7 +162,13 @@ export const testAccounts: DemoAccount[] = [
     groupName: 'Field Technician',
     phone: '9876543206',
     password: 'demo1234',
-    user: { muser_id: '106', hana_code: 'E1060', fname: 'Vikram Sethi', empid: 'ZYR1060', delivery_group_id: '2' },
+    user: {
+      muser_id: '106',
+      hana_code: 'E1060',
+      fname: 'Vikram Sethi',
+      empid: 'ZYR1060',
+      delivery_group_id: '2',
+    },
   },
   {
     group: 1,
@@ -176,7 +182,12 @@ export const testAccounts: DemoAccount[] = [
     groupName: 'Customer',
     phone: '9876543211',
     password: 'demo1234',
-    user: { muser_id: '111', hana_code: '1000010011', fname: 'No Group Customer', muser_group_id: null },
+    user: {
+      muser_id: '111',
+      hana_code: '1000010011',
+      fname: 'No Group Customer',
+      muser_group_id: null,
+    },
   },
   {
     group: 1,

@@ -13,7 +13,12 @@ interface Props {
 export function ErrorView({ title, message, onRetry, retryLabel = 'Try Again' }: Props) {
   return (
     <div role="alert" className="ion-padding ion-text-center">
-      <IonIcon icon={alertCircleOutline} color="danger" style={{ fontSize: 56 }} aria-hidden="true" />
+      <IonIcon
+        icon={alertCircleOutline}
+        color="danger"
+        style={{ fontSize: 56 }}
+        aria-hidden="true"
+      />
       {title && <h2>{title}</h2>}
       <IonText color="medium">
         <p>{message}</p>

@@ -12,7 +12,9 @@ export function SkeletonCard({ lines = 2, withImage = false }: Props) {
   return (
     <IonCard aria-hidden="true" data-testid="skeleton-card">
       <IonCardContent style={{ display: 'flex', gap: 12 }}>
-        {withImage && <IonSkeletonText animated style={{ width: 64, height: 64, borderRadius: 8 }} />}
+        {withImage && (
+          <IonSkeletonText animated style={{ width: 64, height: 64, borderRadius: 8 }} />
+        )}
         <div style={{ flex: 1 }}>
           <IonSkeletonText animated style={{ width: '60%', height: 18 }} />
           {Array.from({ length: lines }, (_, i) => (

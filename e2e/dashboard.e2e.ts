@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testAccounts } from '../server/data/accounts.ts';
+import type { FailureSpec } from '../server/types.ts';
 import { startApp, type AppSession } from './harness.ts';
 import { signInAs } from './signIn.ts';
 
@@ -42,6 +43,16 @@ async function cardTitles(view: Locator): Promise<string[]> {
 /** Entries of a group list, each as one line of text. */
 async function listEntries(view: Locator, title: string): Promise<string[]> {
   return texts(view.getByRole('list', { name: title }).getByRole('listitem'));
+}
+
+/** Text and colour of each status badge of a group list. */
+async function badgesOf(view: Locator, title: string): Promise<[string, string][]> {
+  return view
+    .getByRole('list', { name: title })
+    .locator('ion-badge')
+    .evaluateAll((els) =>
+      els.map((e): [string, string] => [e.textContent ?? '', e.getAttribute('color') ?? '']),
+    );
 }
 
 async function openAs(
@@ -87,7 +98,7 @@ describe('dashboard per user group', () => {
   });
 
   it('dealer: three counts, agent chart, invoice payments with status badges', async () => {
-    const { view } = await openAs(2);
+    const { page, view } = await openAs(2);
     expect(await countCards(view)).toEqual([
       '12 Installation Count',
       '7 PMS Count',
@@ -106,16 +117,16 @@ describe('dashboard per user group', () => {
       'Invoice: INV-2025-0412 Period: Apr 2025 Amount: ₹215000.00 Status: PENDING',
       'Invoice: INV-2025-0318 Period: Mar 2025 Amount: ₹98000.00 Status: PAID',
     ]);
-    const badges = view
-      .getByRole('list', { name: 'Monthly Invoice Payments' })
-      .locator('ion-badge');
-    expect(await badges.evaluateAll((els) => els.map((e) => e.getAttribute('color')))).toEqual([
-      'warning',
-      'success',
+    expect(await badgesOf(view, 'Monthly Invoice Payments')).toEqual([
+      ['PENDING', 'warning'],
+      ['PAID', 'success'],
     ]);
     // Count cards of these groups are not tappable.
     expect(await view.getByRole('link', { name: /Installation Count/ }).count()).toBe(0);
     expect(await view.getByRole('button', { name: /Installation Count/ }).count()).toBe(0);
+
+    await view.getByRole('link', { name: 'View All' }).click();
+    await page.waitForURL((url) => url.pathname === '/app/orders');
   });
 
   it('field technician: name-to-count chart members, payments before material requests', async () => {
@@ -146,10 +157,11 @@ describe('dashboard per user group', () => {
       'Ticket: TKT20011 Type: Breakdown Amount Payable: ₹1500.00 Status: Pending',
       'Ticket: TKT20007 Type: PMS Amount Payable: ₹800.00 Status: Paid',
     ]);
-    const badges = view.getByRole('list', { name: 'Material Request Status' }).locator('ion-badge');
-    expect(
-      await badges.evaluateAll((els) => els.map((e) => [e.textContent, e.getAttribute('color')])),
-    ).toEqual([
+    expect(await badgesOf(view, 'Payment List')).toEqual([
+      ['Pending', 'warning'],
+      ['Paid', 'success'],
+    ]);
+    expect(await badgesOf(view, 'Material Request Status')).toEqual([
       ['PENDING', 'warning'],
       ['APPROVED', 'success'],
       ['REJECTED', 'danger'],
@@ -216,6 +228,10 @@ describe('dashboard per user group', () => {
       'Ticket: TKT40007 Material: ECG-CBL-05 Quantity: 2 Status: PENDING',
       'Ticket: TKT40002 Material: ECG-PCB-12 Quantity: 1 Status: ISSUED',
     ]);
+    expect(await badgesOf(view, 'Material Request Status')).toEqual([
+      ['PENDING', 'warning'],
+      ['ISSUED', 'success'],
+    ]);
     // The bar chart draws whole-number ticks and bars with rounded tops.
     const ticks = await view
       .locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value')
@@ -255,6 +271,22 @@ describe('dashboard per user group', () => {
   });
 });
 
+it('loads the chart library only with the dashboard', async () => {
+  const { page } = await app.newPage();
+  const scripts: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.text().catch(() => ''));
+  });
+  const chartCodeLoaded = async () =>
+    (await Promise.all(scripts)).some((code) => code.includes('recharts-'));
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  expect(await chartCodeLoaded()).toBe(false);
+  await signInAs(page, 1);
+  await dashboard(page).getByText('Device Distribution', { exact: true }).waitFor();
+  expect(await chartCodeLoaded()).toBe(true);
+});
+
 describe('dashboard load failures', () => {
   it('shows a spinner while the summary loads, then the content', async () => {
     app.server.fail(ROUTES[1], { delayMs: 1500 });
@@ -275,15 +307,28 @@ describe('dashboard load failures', () => {
       'Error loading dashboard: Invalid JSON response from API',
     ],
     ['an empty body', { empty: true }, 'Error loading dashboard: Invalid JSON response from API'],
-  ])('%s shows the error view', async (_name, failure, message) => {
-    app.server.fail(ROUTES[2], failure);
-    const { page, logs } = await app.newPage();
-    await signInAs(page, 2);
-    const alert = dashboard(page).getByRole('alert');
-    await alert.waitFor();
-    expect((await alert.innerText()).trim()).toBe(message);
-    expect(await alert.locator('ion-text').getAttribute('color')).toBe('danger');
-    expect(await dashboard(page).locator('ion-card').count()).toBe(0);
-    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
-  });
+    [
+      'an empty list',
+      { status: 200, body: '[]' },
+      'Error loading dashboard: Invalid dashboard data received',
+    ],
+    [
+      'an error record',
+      { status: 200, body: '{"error":"Dealer not found"}' },
+      'Error loading dashboard: API returned error: Dealer not found',
+    ],
+  ] as [string, FailureSpec, string][])(
+    '%s shows the error view',
+    async (_name, failure, message) => {
+      app.server.fail(ROUTES[2], failure);
+      const { page, logs } = await app.newPage();
+      await signInAs(page, 2);
+      const alert = dashboard(page).getByRole('alert');
+      await alert.waitFor();
+      expect((await alert.innerText()).trim()).toBe(message);
+      expect(await alert.locator('ion-text').getAttribute('color')).toBe('danger');
+      expect(await dashboard(page).locator('ion-card').count()).toBe(0);
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    },
+  );
 });

@@ -69,6 +69,15 @@ describe('buildRequestConfig', () => {
       ],
     ],
     [
+      'regional manager, delivery group "01"',
+      [3, '9', 'H', 'E6', 'Vik', '01', 'TN'],
+      route('%2FzyrRM'),
+      [
+        ['emp_code', 'E6'],
+        ['state_id', 'TN'],
+      ],
+    ],
+    [
       'regional manager without state',
       [3, '9', 'H', 'E6', 'Vik', '7'],
       route('%2FzyrRM'),

@@ -156,8 +156,8 @@ const missing = (v: unknown): boolean => text(v) === '';
 
 /** "1", empty or absent is an ordinary field technician; anything else a regional manager. */
 function isRegionalManager(deliveryGroupId: unknown): boolean {
-  const v = text(deliveryGroupId).trim();
-  return v !== '' && Number(v) !== 1;
+  const v = text(deliveryGroupId);
+  return v !== '' && v !== '1';
 }
 
 /**

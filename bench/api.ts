@@ -115,25 +115,27 @@ const suite: BenchSuite = async () => {
   // About a 20 KB picture as a data address.
   const picture = `data:image/png;base64,${'iVBORw0KGgo'.repeat(2500)}`;
 
+  // Stores up to the device type's 500 entries (no trim yet); hits and misses then run on it full.
+  const full = 500;
   await cache.clearCache();
   rows.push({
     area: 'api',
-    name: 'ImageCache store (device type below its limit)',
+    name: `ImageCache store (device type filling to ${full})`,
     value: await timeAsync(
       (i) => cache.setCachedImage(`device_image_api_M${i}`, picture, 'image/png'),
-      400,
+      full,
     ),
     unit: 'µs/call',
   });
   rows.push({
     area: 'api',
-    name: 'ImageCache hit',
-    value: await timeAsync((i) => cache.getCachedImage(`device_image_api_M${i % 400}`), 2000),
+    name: `ImageCache hit (${full} device entries)`,
+    value: await timeAsync((i) => cache.getCachedImage(`device_image_api_M${i % full}`), 2000),
     unit: 'µs/call',
   });
   rows.push({
     area: 'api',
-    name: 'ImageCache miss',
+    name: `ImageCache miss (${full} device entries)`,
     value: await timeAsync((i) => cache.getCachedImage(`device_image_api_X${i}`), 2000),
     unit: 'µs/call',
   });

@@ -86,17 +86,16 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 const ROUTE = '/index.php?route=mobile_api%2Fregistermpin%2Flogin&language=en-gb';
 
 describe('request bodies and headers', () => {
-  const formCases: [string, () => URLSearchParams | FormData][] = [
-    [
-      'URLSearchParams',
-      () =>
-        new URLSearchParams([
-          ['mobile', '9876543210'],
-          ['note', 'a b&c'],
-        ]),
-    ],
+  const searchParams = () =>
+    new URLSearchParams([
+      ['mobile', '9876543210'],
+      ['note', 'a b&c'],
+    ]);
+  const formCases: [string, string, () => URLSearchParams | FormData][] = [
+    ['URLSearchParams', 'Content-Type', searchParams],
     [
       'FormData',
+      'Content-Type',
       () => {
         const f = new FormData();
         f.append('mobile', '9876543210');
@@ -104,13 +103,15 @@ describe('request bodies and headers', () => {
         return f;
       },
     ],
+    // The web adapter's headers ignore case, so a lower-case name would otherwise win.
+    ['URLSearchParams', 'content-type', searchParams],
   ];
 
   it.each(formCases)(
-    'URL-encodes a %s form in order and keeps the form type',
-    async (_kind, makeForm) => {
+    'URL-encodes a %s form in order and keeps the form type over a caller %s',
+    async (_kind, typeHeader, makeForm) => {
       await client.post(ROUTE, makeForm(), {
-        headers: { 'Content-Type': 'text/plain', Cookie: fullCookie() },
+        headers: { [typeHeader]: 'text/plain', Cookie: fullCookie() },
       });
       const [req] = seen;
       expect(req.method).toBe('POST');
@@ -266,6 +267,17 @@ describe('time-outs', () => {
     };
     installHttp(withLimits(5000, 100));
     await expect(client.post(ROUTE, {})).rejects.toThrow('Read timed out after 100 ms');
+  });
+
+  it.each([
+    ['Network request failed', ['Network error. Check internet connection and API endpoint.']],
+    ['CORS preflight rejected', [expect.stringContaining('native HTTP layer')]],
+    ['Failed to fetch', []],
+  ])('logs a client failure %j with its hint and raises that same failure', async (msg, hints) => {
+    const failure = new Error(msg);
+    installHttp({ request: () => Promise.reject(failure) });
+    await expect(client.post(ROUTE, {})).rejects.toBe(failure);
+    expect(errors.mock.calls.map((c) => c[0])).toEqual([`API request failed: ${ROUTE}`, ...hints]);
   });
 
   it('raises a refused connection unchanged', async () => {

@@ -124,6 +124,19 @@ describe('validateStorage', () => {
     expect(testPreferences().data.get('userPhone')).toBe('1');
     expect(error).toHaveBeenCalledWith('[StorageValidator] Validation error:', result.error);
   });
+
+  it('keeps the preserved keys when the secure store cannot be cleared', async () => {
+    vi.spyOn(log, 'error').mockImplementation(() => {});
+    seed({ LAST_RUN_BUILD_VERSION: '0.0.0+1', rememberedUsername: '9876543210', userPhone: '1' });
+    testSecureStore().failOn('clear');
+
+    expect(await validateStorage(RUNNING)).toMatchObject({ cleared: false, reason: 'error' });
+    // The recorded build stays the old one, so the next start wipes again.
+    expect(Object.fromEntries(testPreferences().data)).toEqual({
+      LAST_RUN_BUILD_VERSION: '0.0.0+1',
+      rememberedUsername: '9876543210',
+    });
+  });
 });
 
 describe('clearStoragePreserving', () => {

@@ -56,7 +56,8 @@ export function isSameBuildVersion(a: string, b: string): boolean {
 /**
  * Wipes the preferences and the app's secure entries, keeping the listed keys that hold a
  * non-empty value. Every listed key is read before anything is removed, so a failing read
- * leaves the store untouched.
+ * leaves the store untouched. The secure store goes last: should it fail, the kept keys have
+ * already been written back and the remembered phone number is not lost with it.
  */
 export async function clearStoragePreserving(keys: readonly string[]): Promise<void> {
   const store = preferences();
@@ -66,8 +67,8 @@ export async function clearStoragePreserving(keys: readonly string[]): Promise<v
     if (value) kept.push([key, value]);
   }
   await store.clear();
-  await secureStore().clear();
   for (const [key, value] of kept) await store.set(key, value);
+  await secureStore().clear();
 }
 
 /** Compares the running build with the one that last ran and wipes the store when they differ. */

@@ -40,6 +40,22 @@ async function fillAndSubmit(page: Page, phone: string, password: string): Promi
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/** The side menu follows the in-memory session: signed out, it offers "Signup" and no "Logout". */
+async function expectSignedOutMenu(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu');
+        if (typeof menu?.open !== 'function') return false;
+        await menu.open(false);
+        return menu.isOpen();
+      }),
+    )
+    .toBe(true);
+  await page.locator('ion-menu').getByText('Signup', { exact: true }).waitFor();
+  expect(await page.locator('ion-menu').getByText('Logout').count()).toBe(0);
+}
+
 const testAccount = (phone: string): DemoAccount => {
   const account = testAccounts.find((a) => a.phone === phone);
   if (!account) throw new Error(`no test account ${phone}`);
@@ -66,6 +82,8 @@ describe('login form', () => {
       .poll(() => page.getByText('Password must be at least 4 characters').count())
       .toBe(0);
     expect(app.server.requestsTo(LOGIN_ROUTE)).toHaveLength(0);
+    // The developer credit is a build setting; the test build has one.
+    expect(await page.getByText(/^Developed by \S/).isVisible()).toBe(true);
   });
 
   it.each([
@@ -191,9 +209,33 @@ describe('sign-in', () => {
     await page.getByRole('alert').filter({ hasText: message }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe(phone);
     expect(await page.evaluate((k) => localStorage.getItem(k), `${PREF}isLoggedIn`)).toBe('false');
+    await expectSignedOutMenu(page);
+  });
 
-    await page.goto('/app/dashboard');
-    await page.waitForURL((url) => url.pathname === '/login');
+  it('clears the form and ends the accepted session when storing the sign-in fails', async () => {
+    const { page, logs } = await app.newPage();
+    await page.addInitScript((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === key) throw new Error('storage full');
+        setItem.call(this, k, v);
+      };
+    }, `${PREF}currentUserGroupId`);
+    const customer = demoAccountOf(1);
+    await openLogin(page);
+    await fillAndSubmit(page, customer.phone, customer.password);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Invalid Phone number or password. Please try again.' })
+      .waitFor();
+    expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe('');
+    expect(await page.getByRole('textbox', { name: 'Password' }).inputValue()).toBe('');
+    expect(await picker(page, 'User Group').getAttribute('aria-label')).toBe(
+      'User Group, Select User Group',
+    );
+    expect(logs).toContain('Login error: storage full');
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${PREF}isLoggedIn`)).toBe('false');
+    await expectSignedOutMenu(page);
   });
 
   it('stores the user record under the new group, after the writes that keep the old prefix', async () => {

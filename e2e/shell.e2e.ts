@@ -228,6 +228,9 @@ test('Logout returns to the signed-out menu and guards the app again', async () 
   await openMenu(page);
   await page.locator('ion-menu').getByText('Logout').click();
   await waitForPath(page, '/login');
+  // The login screen starts afresh: nothing of the last sign-in is left in its fields.
+  await expect.poll(() => page.getByRole('textbox', { name: 'Password' }).inputValue()).toBe('');
+  expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe('');
   await openMenu(page);
   expect(await menuOutline(page)).toEqual([
     'Dashboard',

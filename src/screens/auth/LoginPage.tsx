@@ -7,10 +7,11 @@ import {
   IonText,
   useIonLoading,
   useIonViewDidEnter,
+  useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
 import { isRecord, text, type JsonRecord } from '../../api/read.ts';
 import { settings } from '../../api/settings.ts';
@@ -101,6 +102,10 @@ function LoginPage() {
   const [signInDone, setSignInDone] = useState(false);
   const [shown, setShown] = useState(true);
   const [lists, loadListsFor] = useChoiceLists();
+  // Ionic keeps this page under the signed-in screens; `visit` makes a return after a sign-in
+  // start afresh, as a newly created screen would, instead of showing the last user's entries.
+  const [visit, setVisit] = useState(0);
+  const leftSignedIn = useRef(false);
 
   const selectGroup = useCallback(
     (g: number | undefined) => {
@@ -150,7 +155,24 @@ function LoginPage() {
     return () => {
       live = false;
     };
-  }, [selectGroup]);
+  }, [selectGroup, visit]);
+
+  useIonViewWillEnter(() => {
+    if (!leftSignedIn.current) return;
+    leftSignedIn.current = false;
+    setPhone('');
+    setPassword('');
+    setGroups([]);
+    selectGroup(undefined);
+    setMacAddr(WEB_DEVICE_ID);
+    setRememberMe(false);
+    setSubmitted(false);
+    setPhoneValid(true);
+    setPasswordValid(true);
+    setError('');
+    setSignInDone(false);
+    setVisit((v) => v + 1);
+  });
 
   // Ionic keeps the page mounted under the next one; the inactivity watch runs only while shown.
   useIonViewDidEnter(() => setShown(true));
@@ -166,6 +188,10 @@ function LoginPage() {
   useInactivityLogout(shown, onInactivityLogout);
 
   const signedIn = userStore.isLoggedin;
+  // A session that is signed in while this page is hidden (here or through the MPIN sign-in).
+  useEffect(() => {
+    if (signedIn && !shown) leftSignedIn.current = true;
+  }, [signedIn, shown]);
   useEffect(() => {
     if (!signedIn || !signInDone) return;
     userStore
@@ -251,6 +277,8 @@ function LoginPage() {
       await dismissLoading();
       setError('Invalid Phone number or password. Please try again.');
       log.error('Login error:', e instanceof Error ? e.message : e);
+      // The server has accepted the sign-in by now; a failure must not leave it half made.
+      await signOut();
       setPhone('');
       setPassword('');
       setPhoneValid(true);

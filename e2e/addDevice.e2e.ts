@@ -5,6 +5,7 @@ import { demoAccountOf, signInAs } from './signIn.ts';
 import { startApp, type AppSession } from './harness.ts';
 
 const ADD_ROUTE = 'mobile_api/add_device_srno_by_id';
+const LIST_ROUTE = 'mobile_api/get_registered_device_list_by_id';
 const PHOTO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
@@ -97,7 +98,7 @@ describe('device registration', () => {
     await expect.poll(() => registerButton(page).isDisabled()).toBe(true);
   });
 
-  it('registers a scanned serial and leads to the device list', async () => {
+  it('registers a scanned serial and leads to the device list, which shows it', async () => {
     const page = await openAddDevice();
     const serial = REGISTRABLE_SERIALS[1];
     await script(page, { nextScan: serial });
@@ -111,6 +112,11 @@ describe('device registration', () => {
     await confirmRegistration(page, serial);
     await page.getByRole('button', { name: 'View Devices' }).click();
     await page.waitForURL((url) => url.pathname === '/app/devices');
+    await page
+      .getByTestId('device-card')
+      .filter({ hasText: `SN: ${serial}` })
+      .waitFor();
+    expect(app.server.requestsTo(LIST_ROUTE)).toHaveLength(1);
   });
 
   it('applies the serial length rules while typing, after a scan and on register', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
 import {
   BROKEN_PICTURE_CODE,
@@ -10,6 +10,8 @@ import {
 } from '../../server/data/devices.ts';
 import { imageCache } from '../api/ImageCache.ts';
 import { settings } from '../api/settings.ts';
+import { installHttp, type HttpRequest } from '../platform/http.ts';
+import { webHttp } from '../platform/http.web.ts';
 import { userStore } from '../session/UserStore.ts';
 import { FALLBACK_DEVICE_IMAGE, deviceService } from './DeviceService.ts';
 import { testPreferences } from '../testSetup.ts';
@@ -255,5 +257,43 @@ describe('addDeviceBySrno', () => {
         message,
       },
     );
+  });
+});
+
+describe('request headers', () => {
+  // Recorded before the browser client, which leaves the Cookie header out.
+  let sent: HttpRequest[];
+  beforeEach(() => {
+    sent = [];
+    settings.sessionCookieValue = 'sess42';
+    installHttp({ request: (req) => (sent.push(req), webHttp.request(req)) });
+  });
+  afterEach(() => installHttp(webHttp));
+
+  const sentTo = (route: string) =>
+    sent.find((r) => r.url.includes(`route=${encodeURIComponent(route)}&`));
+
+  it.each([
+    [LIST, () => deviceService.fetchDeviceList(), 'OCSESSID=sess42; currency=USD; language=en-gb'],
+    [
+      INFO,
+      () => deviceService.fetchDeviceDetails(REGISTERED_SERIAL),
+      'OCSESSID=sess42; currency=USD; language=en-gb',
+    ],
+    [ADD, () => deviceService.addDeviceBySrno(DEMO_CUSTOMER_HANA, UNKNOWN_SERIAL), undefined],
+    [IMAGE, () => deviceService.getDeviceImage('OXY-50'), 'currency=USD; language=en-gb'],
+  ])('%s is sent with Cookie %j', async (route, call, cookie) => {
+    await call();
+    expect(sentTo(route)?.headers.Cookie).toBe(cookie);
+  });
+
+  it('downloads the picture from its own address without any added header', async () => {
+    await deviceService.getDeviceImage('OXY-50');
+    const download = sent.find((r) => r.url.includes('/image/devices/'));
+    expect(download).toMatchObject({
+      method: 'GET',
+      url: `${server.url}/image/devices/OXY-50.png`,
+      headers: {},
+    });
   });
 });

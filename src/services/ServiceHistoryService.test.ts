@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
 import { settings } from '../api/settings.ts';
+import { installHttp, type HttpRequest } from '../platform/http.ts';
+import { webHttp } from '../platform/http.web.ts';
 import {
   pmsDates,
   pmsEntries,
@@ -18,9 +20,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('getServiceHistoryBySerial', () => {
-  it('posts the serial number and gives both lists', async () => {
-    const history = await serviceHistoryService.getServiceHistoryBySerial('ZYR-ECG-10001');
+  it('posts the serial number with the full Cookie header and gives both lists', async () => {
+    // Recorded before the browser client, which leaves the Cookie header out.
+    const sent: HttpRequest[] = [];
+    installHttp({ request: (req) => (sent.push(req), webHttp.request(req)) });
+    settings.sessionCookieValue = 'sess42';
+    const history = await serviceHistoryService
+      .getServiceHistoryBySerial('ZYR-ECG-10001')
+      .finally(() => installHttp(webHttp));
     expect(server.requestsTo(HISTORY)[0].form).toEqual([['srno', 'ZYR-ECG-10001']]);
+    expect(sent[0].headers.Cookie).toBe('OCSESSID=sess42; currency=USD; language=en-gb');
     expect(serviceTickets(history).map((t) => t.ticket_id)).toEqual(['TKT-1001', 'TKT-1002']);
     expect(pmsEntries(history)).toHaveLength(1);
   });

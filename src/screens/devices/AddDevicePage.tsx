@@ -31,6 +31,7 @@ import {
   type PhotoSourceWord,
 } from './addDevice/rules.ts';
 import { SuccessModal } from './addDevice/SuccessModal.tsx';
+import { markDeviceListStale } from './deviceListStale.ts';
 import './addDevice/AddDevicePage.css';
 
 const HELP_MESSAGE = [
@@ -151,6 +152,7 @@ export default function AddDevicePage() {
       const result = await deviceService.addDeviceBySrno(hanaCode, serial);
       const message = text(result.message);
       if (result.status === 'success') {
+        markDeviceListStale();
         toast(message || 'Device Verification Successful', 'success');
         setSuccessOpen(true);
       } else {

@@ -15,7 +15,6 @@ import { buildOutline, documentTextOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { text } from '../../api/read.ts';
 import { AppHeader } from '../../app/AppHeader.tsx';
-import { ErrorView } from '../../components/ErrorView.tsx';
 import { deviceService, type DeviceDetails } from '../../services/DeviceService.ts';
 import {
   serviceHistoryService,
@@ -167,7 +166,14 @@ export default function DeviceDetailsPage() {
   if (loading) content = <DeviceDetailsSkeleton />;
   else if (error || !device) {
     content = (
-      <ErrorView message={error || 'Device not found.'} onRetry={() => void loadDevice(id)} />
+      <div className="ion-padding">
+        <p className="device-details__error" role="alert">
+          {error || 'Device not found.'}
+        </p>
+        <IonButton expand="block" onClick={() => void loadDevice(id)}>
+          Try Again
+        </IonButton>
+      </div>
     );
   } else {
     content = (

@@ -15,6 +15,7 @@ import {
   IonSearchbar,
   IonSpinner,
   useIonRouter,
+  useIonViewWillEnter,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { add, warning } from 'ionicons/icons';
@@ -26,6 +27,7 @@ import { deviceService, type RegisteredDevice } from '../../services/DeviceServi
 import { tabBarStore } from '../../session/TabBarStore.ts';
 import { DeviceCard } from './DeviceCard.tsx';
 import { DeviceSkeletonCard } from './DeviceSkeletonCard.tsx';
+import { takeDeviceListStale } from './deviceListStale.ts';
 import './devices.css';
 
 const collator = new Intl.Collator();
@@ -94,6 +96,8 @@ export default function DeviceListPage() {
 
   useEffect(() => {
     mounted.current = true;
+    // This first load already includes every device registered so far.
+    takeDeviceListStale();
     tabBarStore.setActiveTab('devices');
     // Started after the commit so that the first frame is the initial loading state.
     queueMicrotask(() => void load());
@@ -101,6 +105,11 @@ export default function DeviceListPage() {
       mounted.current = false;
       tabBarStore.resetTabBar();
     };
+  }, [load]);
+
+  // Back from the registration screen after a device was registered there.
+  useIonViewWillEnter(() => {
+    if (mounted.current && takeDeviceListStale()) void load();
   }, [load]);
 
   useEffect(() => {

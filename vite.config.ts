@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { splitModuleExports } from './build/splitModuleExports.ts';
 
 // Vitest's reporter prints failures with Map.groupBy, which Node 20 lacks; without this a failing
 // test would end in a reporter crash instead of its message.
@@ -34,7 +35,18 @@ function buildStamp(now = new Date()): string {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The toolkit's React bindings and the icon set are each one file; split per export, a lazily
+    // loaded screen carries the components and icons only it uses.
+    splitModuleExports([
+      {
+        test: /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
+        pureCallees: ['createForwardRef', 'createReactComponent', 'React.memo'],
+      },
+      { test: /node_modules[\\/]ionicons[\\/]icons[\\/]index\.mjs$/ },
+    ]),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_STAMP__: JSON.stringify(buildStamp()),
@@ -62,7 +74,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'build/**/*.test.ts'],
           setupFiles: ['src/testSetup.ts'],
         },
       },

@@ -100,6 +100,9 @@ describe('device registration', () => {
 
   it('registers a scanned serial and leads to the device list, which shows it', async () => {
     const page = await openAddDevice();
+    // The registration screen takes the whole height; the device list brings the tab bar back.
+    const tabBar = page.locator('ion-tab-bar');
+    await expect.poll(() => tabBar.isVisible()).toBe(false);
     const serial = REGISTRABLE_SERIALS[1];
     await script(page, { nextScan: serial });
     await page.getByRole('button', { name: 'SCAN' }).click();
@@ -117,6 +120,7 @@ describe('device registration', () => {
       .filter({ hasText: `SN: ${serial}` })
       .waitFor();
     expect(app.server.requestsTo(LIST_ROUTE)).toHaveLength(1);
+    await expect.poll(() => tabBar.isVisible()).toBe(true);
   });
 
   it('applies the serial length rules while typing, after a scan and on register', async () => {

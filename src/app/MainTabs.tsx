@@ -7,6 +7,7 @@ import {
   IonTabButton,
   IonTabs,
 } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { tabBarStore } from '../session/TabBarStore.ts';
@@ -21,8 +22,11 @@ function EmptyArea() {
   return <IonPage />;
 }
 
-/** The signed-in area: the /app screens above a tab bar that follows the user group. */
-export default function MainTabs() {
+/**
+ * The signed-in area: the /app screens above a tab bar that follows the user group. Screens that
+ * need the whole height hide the bar through the tab-bar store.
+ */
+const MainTabs = observer(function MainTabs() {
   const [group, setGroup] = useState<number | undefined>(undefined);
 
   // The group is read once, when the app enters /app; it stays as read while the user is here.
@@ -87,7 +91,7 @@ export default function MainTabs() {
         />
         <Route path="/app/*" element={<EmptyArea />} />
       </IonRouterOutlet>
-      <IonTabBar slot="bottom">
+      <IonTabBar slot="bottom" style={tabBarStore.showTabBar ? undefined : { display: 'none' }}>
         {tabsFor(group).map((tab) => (
           <IonTabButton
             key={tab.id}
@@ -102,4 +106,6 @@ export default function MainTabs() {
       </IonTabBar>
     </IonTabs>
   );
-}
+});
+
+export default MainTabs;

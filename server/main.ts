@@ -16,6 +16,7 @@ console.log(`Quorvia demo running at ${server.url}/`);
 console.log('Demo accounts (phone / password):');
 for (const a of demoAccounts) {
   const pick = a.pick ? `   pick: ${a.pick}` : '';
-  console.log(`  ${a.groupName.padEnd(26)} ${a.phone} / ${a.password}${pick}`);
+  const note = a.note ? `   (${a.note})` : '';
+  console.log(`  ${a.groupName.padEnd(26)} ${a.phone} / ${a.password}${pick}${note}`);
 }
 console.log('Press Ctrl+C to stop.');

@@ -10,6 +10,8 @@ export interface DemoAccount {
   mpin?: string;
   /** The dealer code (groups 2 and 4) or warehouse code (group 5) the server accepts. */
   code?: string;
+  /** What sets the account apart, printed beside it by `npm start`. */
+  note?: string;
   /** Members of the server's user record; anything left out gets a plausible default. */
   user?: Record<string, string | null>;
 }
@@ -144,6 +146,7 @@ export const demoAccounts: DemoAccount[] = [
     groupName: 'Customer',
     phone: '9876543220',
     password: 'demo1234',
+    note: 'no devices yet',
     user: { muser_id: '120', hana_code: '1000010020', fname: 'New Customer' },
   },
   {
@@ -151,6 +154,7 @@ export const demoAccounts: DemoAccount[] = [
     groupName: 'Customer',
     phone: '9876543221',
     password: 'demo1234',
+    note: '1,000 devices',
     user: { muser_id: '121', hana_code: '1000010021', fname: 'Large Hospital Group' },
   },
 ];

@@ -43,6 +43,9 @@ export default defineConfig({
       {
         test: /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
         pureCallees: ['createForwardRef', 'createReactComponent', 'React.memo'],
+        // Creating a component wrapper defines its element. The tabs wrapper must exist before
+        // the library's fallback "ion-tabs" definition runs, or the tab layout loses its styles.
+        keep: ['IonTabsInner'],
       },
       { test: /node_modules[\\/]ionicons[\\/]icons[\\/]index\.mjs$/ },
     ]),

@@ -57,6 +57,12 @@ describe('splitModule', () => {
     expect(split.core).not.toContain('sourceMappingURL');
   });
 
+  it('keeps a declaration named in `keep` in the core, ahead of the statements after it', () => {
+    const kept = splitModule(LIBRARY, './core.mjs', (n) => `./part-${n}.mjs`, ['wrap'], ['A']);
+    expect(kept.parts.has('A')).toBe(false);
+    expect(kept.core).toContain("const A = /*#__PURE__*/ label('a')");
+  });
+
   it('serves the same exports, with one shared object and one piece of state', async () => {
     const dir = tempDir({
       'dep.mjs': DEP,

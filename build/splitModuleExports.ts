@@ -187,13 +187,16 @@ function importLine(local: string, b: ImportBinding): string {
 /**
  * Splits the module `code`; `coreId` and `partId(name)` are the specifiers the generated modules
  * use for each other. `pureCallees` names functions (`f`, `React.memo`) whose calls only create
- * and return a value, for libraries that leave such calls unannotated.
+ * and return a value, for libraries that leave such calls unannotated. `keep` names declarations
+ * that stay in the core whatever they are, because a later statement of the file relies on their
+ * having been evaluated first.
  */
 export function splitModule(
   code: string,
   coreId: string,
   partId: (name: string) => string,
   pureCallees: readonly string[] = [],
+  keep: readonly string[] = [],
 ): SplitResult {
   // The library's own source map describes the file as published, not the modules made from it.
   code = code.replace(/^\/\/# sourceMappingURL=.*$/m, '');
@@ -211,13 +214,14 @@ export function splitModule(
   const starSources: string[] = [];
   let defaultExport = false;
   const declaration = (node: Node, inner: Node, inlineExport: boolean): Declaration => {
+    const names = declaredNames(inner);
     return {
       node,
-      names: declaredNames(inner),
+      names,
       refs: identifiers(inner, new Set()),
       writes: writtenNames(inner, new Set()),
       inlineExport,
-      movable: isMovable(inner, code, pureCallees),
+      movable: isMovable(inner, code, pureCallees) && !names.some((n) => keep.includes(n)),
     };
   };
 
@@ -399,6 +403,8 @@ export interface SplitFile {
   test: RegExp;
   /** See `splitModule`. */
   pureCallees?: readonly string[];
+  /** See `splitModule`. */
+  keep?: readonly string[];
 }
 
 /**
@@ -416,6 +422,7 @@ export function splitModuleExports(files: SplitFile[]): Plugin {
           file + CORE_QUERY,
           (name) => file + PART_QUERY + encodeURIComponent(name),
           rule.pureCallees,
+          rule.keep,
         ),
       );
       cache.set(file, result);

@@ -79,9 +79,10 @@ describe('device list', () => {
     expect(
       await card(page, 'MON-900').getByRole('img', { name: 'MON-900' }).getAttribute('src'),
     ).toBe('/assets/images/zyr-logo-mini.png');
-    expect(
-      await card(page, 'ECG-600').getByRole('img', { name: 'ECG-600' }).getAttribute('src'),
-    ).toMatch(/\/image\/devices\/missing\/ECG-600\.png$/);
+    // Its picture address does not answer: the card falls back to the built-in picture.
+    await expect
+      .poll(() => card(page, 'ECG-600').getByRole('img', { name: 'ECG-600' }).getAttribute('src'))
+      .toBe('/assets/images/zyr-logo-mini.png');
   });
 
   it('filters on part of a serial number in any letter case and shows the empty state when nothing matches', async () => {

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { IonBadge, IonCard, IonCardContent, IonIcon, IonText } from '@ionic/react';
 import { checkmarkCircle, chevronForward, closeCircle, warning } from 'ionicons/icons';
-import type { RegisteredDevice } from '../../services/DeviceService.ts';
+import { PictureWithFallback } from '../../components/PictureWithFallback.tsx';
+import { FALLBACK_DEVICE_IMAGE, type RegisteredDevice } from '../../services/DeviceService.ts';
 
 interface Props {
   device: RegisteredDevice;
@@ -27,9 +28,10 @@ export const DeviceCard = memo(function DeviceCard({ device, onOpen }: Props) {
       onClick={() => onOpen(device)}
     >
       <IonCardContent className="device-card__body">
-        <img
+        <PictureWithFallback
           className="device-card__picture"
           src={device.imageUrl}
+          fallback={FALLBACK_DEVICE_IMAGE}
           alt={device.name}
           loading="lazy"
         />

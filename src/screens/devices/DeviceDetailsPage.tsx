@@ -15,7 +15,12 @@ import { buildOutline, documentTextOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { text } from '../../api/read.ts';
 import { AppHeader } from '../../app/AppHeader.tsx';
-import { deviceService, type DeviceDetails } from '../../services/DeviceService.ts';
+import { PictureWithFallback } from '../../components/PictureWithFallback.tsx';
+import {
+  deviceService,
+  FALLBACK_DEVICE_IMAGE,
+  type DeviceDetails,
+} from '../../services/DeviceService.ts';
 import {
   serviceHistoryService,
   type ServiceHistoryReply,
@@ -43,7 +48,12 @@ function DeviceContent({ device, id }: { device: DeviceDetails; id?: string }) {
       <IonCard>
         <IonCardContent>
           <div className="device-details__header">
-            <img className="device-details__picture" src={device.imageUrl} alt={device.name} />
+            <PictureWithFallback
+              className="device-details__picture"
+              src={device.imageUrl}
+              fallback={FALLBACK_DEVICE_IMAGE}
+              alt={device.name}
+            />
             <div>
               <h1>{text(head.product) || device.name}</h1>
               <p>Serial: {text(head.serial_no) || device.serialNo}</p>

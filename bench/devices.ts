@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
+import { pullToRefresh, shownPage } from '../e2e/screen.ts';
 import { signInAs } from '../e2e/signIn.ts';
 import { demoAccounts } from '../server/data/accounts.ts';
 import { LARGE_CUSTOMER_HANA } from '../server/data/devices.ts';
@@ -31,25 +32,12 @@ async function replyToList(page: Page, start: () => Promise<void>): Promise<numb
   return Date.now() - replied;
 }
 
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page
-    .locator('.ion-page:not(.ion-page-hidden) ion-searchbar')
-    .last()
-    .boundingBox();
-  if (!box) throw new Error('search bar not on screen');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 4);
-  await page.mouse.down();
-  for (let y = 0; y <= 320; y += 20) await page.mouse.move(x, box.y + 4 + y);
-  await page.mouse.up();
-}
-
 /**
  * Types the query one character at a time; for each keystroke, the time until the last DOM
  * change it caused (a change followed by 50 ms without any).
  */
 async function keystrokeTimes(page: Page, query: string): Promise<number[]> {
-  const input = page.locator('.ion-page:not(.ion-page-hidden) ion-searchbar input').last();
+  const input = shownPage(page).locator('ion-searchbar input');
   await input.focus();
   const times: number[] = [];
   for (let i = 1; i <= query.length; i++) {

@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppSession } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appForTests } from './app.ts';
 import { signInAs } from './signIn.ts';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const app = appForTests();
 
 const CONTROL_ROLES = new Set([
   'button',

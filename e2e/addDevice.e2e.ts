@@ -1,23 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REGISTERED_SERIAL, REGISTRABLE_SERIALS, UNKNOWN_SERIAL } from '../server/data/devices.ts';
 import { demoAccountOf, signInAs } from './signIn.ts';
-import { startApp, type AppSession } from './harness.ts';
+import { appForTests } from './app.ts';
 
 const ADD_ROUTE = 'mobile_api/add_device_srno_by_id';
 const LIST_ROUTE = 'mobile_api/get_registered_device_list_by_id';
 const PHOTO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 /** Signs in as the demo customer and opens the registration screen from the device list. */
 async function openAddDevice(): Promise<Page> {

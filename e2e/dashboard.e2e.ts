@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { testAccounts } from '../server/data/accounts.ts';
 import type { FailureSpec } from '../server/types.ts';
-import { startApp, type AppSession } from './harness.ts';
+import { appForTests } from './app.ts';
 import { signInAs } from './signIn.ts';
 
 const ROUTES = {
@@ -12,11 +12,7 @@ const ROUTES = {
   4: 'mobile_api/getcustdashboard/dealerSF',
 } as const;
 
-let app: AppSession;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app.close());
+const app = appForTests();
 afterEach(() => app.server.clearFailures());
 
 /** The dashboard page (Ionic keeps earlier pages in the DOM, hidden). */

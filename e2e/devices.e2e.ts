@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startApp, type AppSession } from './harness.ts';
 import { demoAccounts } from '../server/data/accounts.ts';
 import { EMPTY_CUSTOMER_HANA, REGISTERED_SERIAL } from '../server/data/devices.ts';
+import { appForTests } from './app.ts';
+import { pullToRefresh, shownPage } from './screen.ts';
 import { signInAs } from './signIn.ts';
 
 const LIST = 'mobile_api/get_registered_device_list_by_id';
@@ -10,16 +11,9 @@ const INFO = 'mobile_api/get_registered_device_list_by_id/devinfo';
 const HISTORY = 'mobile_api/get_service_history_srno';
 const IMAGE = 'mobile_api/get_img_matlcode';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app.close());
+const app = appForTests();
 beforeEach(() => app.server.clearFailures());
 
-/** The page Ionic is showing (earlier pages of the stack stay in the DOM, hidden). */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const cards = (page: Page) => page.getByTestId('device-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
 
@@ -32,16 +26,6 @@ async function openDeviceList(page: Page, account = demoAccounts.find((a) => a.g
 async function waitForList(page: Page, count: number) {
   await page.getByTestId('device-skeleton').first().waitFor({ state: 'detached' });
   await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(count);
-}
-
-async function pullToRefresh(page: Page) {
-  const box = await shown(page).locator('ion-searchbar').boundingBox();
-  if (!box) throw new Error('search bar not on screen');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 4);
-  await page.mouse.down();
-  for (let y = 0; y <= 320; y += 20) await page.mouse.move(x, box.y + 4 + y);
-  await page.mouse.up();
 }
 
 async function texts(locator: Locator): Promise<string[]> {
@@ -89,7 +73,7 @@ describe('device list', () => {
     const { page } = await app.newPage();
     await openDeviceList(page);
     await waitForList(page, 5);
-    const search = shown(page).getByPlaceholder('Search devices...');
+    const search = shownPage(page).getByPlaceholder('Search devices...');
 
     await search.fill('oxy-3');
     await expect.poll(() => cards(page).locator('h2').allInnerTexts()).toEqual(['OXY-50']);
@@ -101,7 +85,7 @@ describe('device list', () => {
 
     await search.fill('no such device');
     await expect.poll(() => cards(page).count()).toBe(0);
-    await shown(page).getByText('No devices found').waitFor();
+    await shownPage(page).getByText('No devices found').waitFor();
   });
 
   it('shows the empty state for a customer without devices and leads to registration', async () => {
@@ -110,7 +94,7 @@ describe('device list', () => {
       page,
       demoAccounts.find((a) => a.user?.hana_code === EMPTY_CUSTOMER_HANA),
     );
-    const view = shown(page);
+    const view = shownPage(page);
     await view.getByText('No devices found').waitFor();
     await view
       .getByText("You haven't registered any devices yet or no devices match your search criteria.")
@@ -145,7 +129,9 @@ describe('device list', () => {
     await page.getByText('Device list updated!').waitFor({ state: 'hidden' });
     app.server.fail(LIST, { status: 500 });
     await pullToRefresh(page);
-    const errorCard = shown(page).getByRole('alert').filter({ hasText: 'Error Loading Devices' });
+    const errorCard = shownPage(page)
+      .getByRole('alert')
+      .filter({ hasText: 'Error Loading Devices' });
     await errorCard.waitFor();
     expect(await errorCard.innerText()).toContain('HTTP error! status: 500');
     await page.getByText('Failed to load devices. Please try again.').waitFor();
@@ -161,9 +147,11 @@ describe('device list', () => {
     const { page } = await app.newPage();
     app.server.fail(LIST, { malformed: true, times: 1 });
     await openDeviceList(page);
-    const errorCard = shown(page).getByRole('alert').filter({ hasText: 'Error Loading Devices' });
+    const errorCard = shownPage(page)
+      .getByRole('alert')
+      .filter({ hasText: 'Error Loading Devices' });
     await errorCard.getByText('Invalid response format from server').waitFor();
-    await shown(page).getByText('No devices found').waitFor();
+    await shownPage(page).getByText('No devices found').waitFor();
 
     await errorCard.getByRole('button', { name: 'Try Again' }).click();
     await waitForList(page, 5);
@@ -181,7 +169,7 @@ describe('device details', () => {
   it('shows the device, its warranty and both history tables, and raises a service request', async () => {
     const { page } = await app.newPage();
     await openDetails(page, 'ECG-1200');
-    const view = shown(page);
+    const view = shownPage(page);
     await view.getByRole('heading', { name: 'ECG-1200' }).waitFor();
     await view.getByText(`Serial: ${REGISTERED_SERIAL}`).waitFor();
     expect(await view.getByTestId('warranty-status').innerText()).toContain('ACTIVE');
@@ -206,7 +194,7 @@ describe('device details', () => {
   it('shows only the PMS schedule with its dates joined, "-" for an entry without dates', async () => {
     const { page } = await app.newPage();
     await openDetails(page, 'DEF-300');
-    const view = shown(page);
+    const view = shownPage(page);
     const pms = view.getByRole('table', { name: 'PMS Schedule' });
     await pms.waitFor();
     expect(await texts(pms.locator('tbody tr td:last-child'))).toEqual([
@@ -219,7 +207,7 @@ describe('device details', () => {
   it('shows "N/A" for missing values, an expired warranty without end date and an empty history', async () => {
     const { page } = await app.newPage();
     await openDetails(page, 'MON-900');
-    const view = shown(page);
+    const view = shownPage(page);
     await view.getByText('No service history').waitFor();
     await view.getByText('This device has no recorded service history yet.').waitFor();
     const endDate = view.locator('.info-row', { hasText: 'End Date:' });
@@ -235,7 +223,7 @@ describe('device details', () => {
     app.server.fail(HISTORY, { status: 500 });
     app.server.fail(INFO, { malformed: true, times: 1 });
     await openDetails(page, 'OXY-50');
-    const view = shown(page);
+    const view = shownPage(page);
     await view.getByText('Invalid JSON response from server').waitFor();
 
     await view.getByRole('button', { name: 'Try Again' }).click();

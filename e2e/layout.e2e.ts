@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type AppSession } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appForTests } from './app.ts';
 import { signInAs } from './signIn.ts';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const app = appForTests();
 
 describe('signed-in frame', () => {
   it('puts the header at the top, the tab bar at the bottom and the screen between them', async () => {

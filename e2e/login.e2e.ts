@@ -1,24 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { testAccounts, type DemoAccount } from '../server/data/accounts.ts';
-import { startApp, type AppSession } from './harness.ts';
+import { appForTests, openMenu, PREF, preference, preferences } from './app.ts';
 import { demoAccountOf, pickOption, picker, signInAs } from './signIn.ts';
 
 const LOGIN_ROUTE = 'mobile_api/registermpin/passwordlogin';
 const GROUPS_ROUTE = '/admin/view/template/mobileAPI/get_user_group_list.php';
 const DEALERS_ROUTE = 'mobile_api/get_dealercode_register';
 const WAREHOUSES_ROUTE = 'mobile_api/get_warehouseid_register';
-const PREF = 'quorvia.pref.';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const app = appForTests();
 
 beforeEach(() => {
   app.server.clearFailures();
@@ -42,16 +33,7 @@ async function fillAndSubmit(page: Page, phone: string, password: string): Promi
 
 /** The side menu follows the in-memory session: signed out, it offers "Signup" and no "Logout". */
 async function expectSignedOutMenu(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const menu = document.querySelector('ion-menu');
-        if (typeof menu?.open !== 'function') return false;
-        await menu.open(false);
-        return menu.isOpen();
-      }),
-    )
-    .toBe(true);
+  await openMenu(page);
   await page.locator('ion-menu').getByText('Signup', { exact: true }).waitFor();
   expect(await page.locator('ion-menu').getByText('Logout').count()).toBe(0);
 }
@@ -208,7 +190,7 @@ describe('sign-in', () => {
     await fillAndSubmit(page, account.phone, account.password);
     await page.getByRole('alert').filter({ hasText: message }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe(phone);
-    expect(await page.evaluate((k) => localStorage.getItem(k), `${PREF}isLoggedIn`)).toBe('false');
+    expect(await preference(page, 'isLoggedIn')).toBe('false');
     await expectSignedOutMenu(page);
   });
 
@@ -234,24 +216,15 @@ describe('sign-in', () => {
       'User Group, Select User Group',
     );
     expect(logs).toContain('Login error: storage full');
-    expect(await page.evaluate((k) => localStorage.getItem(k), `${PREF}isLoggedIn`)).toBe('false');
+    expect(await preference(page, 'isLoggedIn')).toBe('false');
     await expectSignedOutMenu(page);
   });
 
   it('stores the user record under the new group, after the writes that keep the old prefix', async () => {
     const { page } = await app.newPage();
-    const stored = () =>
-      page.evaluate((prefix) => {
-        const out: Record<string, string> = {};
-        for (const k of Object.keys(localStorage)) {
-          if (k.startsWith(prefix)) out[k.slice(prefix.length)] = localStorage.getItem(k) ?? '';
-        }
-        return out;
-      }, PREF);
-
     await signInAs(page, 3);
-    await expect.poll(async () => (await stored())['3.userEmpId']).toBe('ZYR1030');
-    expect(await stored()).toMatchObject({
+    await expect.poll(async () => (await preferences(page))['3.userEmpId']).toBe('ZYR1030');
+    expect(await preferences(page)).toMatchObject({
       currentUserGroupId: '3',
       // Written before the group was recorded, so under the bare keys of the first sign-in.
       username: '9876543203',
@@ -267,8 +240,8 @@ describe('sign-in', () => {
     await page.goto('/logout');
     await page.waitForURL((url) => url.pathname === '/login');
     await signInAs(page, 1, testAccount('9876543213'));
-    await expect.poll(async () => (await stored())['1.userHanaCode']).toBe('N/A');
-    const after = await stored();
+    await expect.poll(async () => (await preferences(page))['1.userHanaCode']).toBe('N/A');
+    const after = await preferences(page);
     expect(after['1.userEmpId']).toBeUndefined();
     expect(after['1.userDeliveryGroupId']).toBeUndefined();
   });
@@ -317,7 +290,7 @@ describe('inactivity logout', () => {
     );
     await timeoutAlert.getByRole('button', { name: 'OK' }).click();
     await page.getByText("You've been logged out due to inactivity").waitFor();
-    expect(await page.evaluate((k) => localStorage.getItem(k), `${PREF}isLoggedIn`)).toBe('false');
+    expect(await preference(page, 'isLoggedIn')).toBe('false');
     expect(new URL(page.url()).pathname).toBe('/login');
   });
 });

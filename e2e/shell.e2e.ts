@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startApp, type AppSession } from './harness.ts';
+import { describe, expect, test } from 'vitest';
+import { appForTests, openMenu } from './app.ts';
 import { signInAs } from './signIn.ts';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app.close();
-});
+const app = appForTests();
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -33,20 +25,6 @@ async function tabBar(page: Page): Promise<string[]> {
     );
 }
 
-async function openMenu(page: Page) {
-  // The menu ignores an open request until it has registered itself.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const menu = document.querySelector('ion-menu');
-        if (typeof menu?.open !== 'function') return false;
-        await menu.open(false);
-        return menu.isOpen();
-      }),
-    )
-    .toBe(true);
-}
-
 /** The menu's headings and entries in order; headings are marked with "#". */
 async function menuOutline(page: Page): Promise<string[]> {
   return page
@@ -60,7 +38,30 @@ async function menuOutline(page: Page): Promise<string[]> {
     );
 }
 
+const SIGNED_OUT_MENU = ['Dashboard', '# Products', 'Product Catalog', 'Login', 'Signup'];
+
 describe('signed in, per user group', () => {
+  // Dealers and their technicians see the same shell.
+  const dealerSide = {
+    tabs: [
+      'Home /app/dashboard',
+      'Service /app/dealer-ticket',
+      'Devices /app/devices',
+      'Orders /app/orders',
+    ],
+    menu: [
+      'Dashboard',
+      '# Service',
+      'Service Tickets',
+      '# Device Management',
+      'Devices',
+      '# Products',
+      'Orders',
+      '# Account',
+      'Profile',
+    ],
+  };
+
   test.each([
     {
       group: 1,
@@ -86,23 +87,7 @@ describe('signed in, per user group', () => {
     {
       group: 2,
       landing: '/app/dashboard',
-      tabs: [
-        'Home /app/dashboard',
-        'Service /app/dealer-ticket',
-        'Devices /app/devices',
-        'Orders /app/orders',
-      ],
-      menu: [
-        'Dashboard',
-        '# Service',
-        'Service Tickets',
-        '# Device Management',
-        'Devices',
-        '# Products',
-        'Orders',
-        '# Account',
-        'Profile',
-      ],
+      ...dealerSide,
     },
     {
       group: 3,
@@ -128,23 +113,7 @@ describe('signed in, per user group', () => {
     {
       group: 4,
       landing: '/app/dashboard',
-      tabs: [
-        'Home /app/dashboard',
-        'Service /app/dealer-ticket',
-        'Devices /app/devices',
-        'Orders /app/orders',
-      ],
-      menu: [
-        'Dashboard',
-        '# Service',
-        'Service Tickets',
-        '# Device Management',
-        'Devices',
-        '# Products',
-        'Orders',
-        '# Account',
-        'Profile',
-      ],
+      ...dealerSide,
     },
     {
       group: 5,
@@ -194,13 +163,7 @@ describe('signed out', () => {
     const { page } = await app.newPage();
     await page.goto('/login');
     await openMenu(page);
-    expect(await menuOutline(page)).toEqual([
-      'Dashboard',
-      '# Products',
-      'Product Catalog',
-      'Login',
-      'Signup',
-    ]);
+    expect(await menuOutline(page)).toEqual(SIGNED_OUT_MENU);
     await expect
       .poll(() => page.locator('ion-menu .menu-profile').innerText())
       .toMatch(/Guest User\s+Guest User/);
@@ -232,13 +195,7 @@ test('Logout returns to the signed-out menu and guards the app again', async () 
   await expect.poll(() => page.getByRole('textbox', { name: 'Password' }).inputValue()).toBe('');
   expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe('');
   await openMenu(page);
-  expect(await menuOutline(page)).toEqual([
-    'Dashboard',
-    '# Products',
-    'Product Catalog',
-    'Login',
-    'Signup',
-  ]);
+  expect(await menuOutline(page)).toEqual(SIGNED_OUT_MENU);
   await expect.poll(() => page.locator('ion-menu .menu-name').innerText()).toBe('Guest User');
   await page.locator('ion-menu').getByText('Dashboard').click();
   await waitForPath(page, '/login');

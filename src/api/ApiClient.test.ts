@@ -1,16 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { scriptedServerForTests } from '../testing/scriptedServer.ts';
 import { testPreferences } from '../testSetup.ts';
 import { installDevice } from '../platform/device.ts';
 import { createMemoryDevice } from '../platform/device.memory.ts';
@@ -23,51 +12,14 @@ import { fullCookie } from './cookies.ts';
 import { ImageCache } from './ImageCache.ts';
 import { settings } from './settings.ts';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
-
-let server: Server;
-let handler: Handler;
-let seen: Seen[];
-const savedBase = settings.apiBaseUrl;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString(),
-      });
-      handler(req, res);
-    });
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  settings.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  server.closeAllConnections();
-  await new Promise((ok) => server.close(ok));
-});
+const server = scriptedServerForTests();
 
 let client: ApiClient;
 let cache: ImageCache;
 let errors: MockInstance<typeof console.error>;
 
 beforeEach(() => {
-  seen = [];
-  handler = (_req, res) => send(res, 200, 'text/html; charset=utf-8', '{"status":"success"}');
+  server.reply({ body: '{"status":"success"}' });
   installHttp(webHttp);
   cache = new ImageCache();
   client = new ApiClient(cache);
@@ -77,11 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { 'Content-Type': type });
-  res.end(body);
-}
 
 const ROUTE = '/index.php?route=mobile_api%2Fregistermpin%2Flogin&language=en-gb';
 
@@ -113,7 +60,7 @@ describe('request bodies and headers', () => {
       await client.post(ROUTE, makeForm(), {
         headers: { [typeHeader]: 'text/plain', Cookie: fullCookie() },
       });
-      const [req] = seen;
+      const [req] = server.requests;
       expect(req.method).toBe('POST');
       // The path goes out exactly as written: the encoded slashes stay encoded.
       expect(req.url).toBe(ROUTE);
@@ -127,19 +74,19 @@ describe('request bodies and headers', () => {
 
   it('sends a plain empty record as JSON', async () => {
     await client.post(ROUTE, {});
-    expect(seen[0].body).toBe('{}');
-    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(server.requests[0].body).toBe('{}');
+    expect(server.requests[0].headers['content-type']).toBe('application/json');
   });
 
   it('sends no body without data', async () => {
     await client.post(ROUTE);
-    expect(seen[0].body).toBe('');
+    expect(server.requests[0].body).toBe('');
   });
 
   it('lets caller headers replace defaults and adds the bearer token when one is stored', async () => {
     await testPreferences().set('authToken', 'tok-1');
     await client.post(ROUTE, {}, { headers: { 'X-Requested-With': 'App', 'X-Extra': '1' } });
-    const h = seen[0].headers;
+    const h = server.requests[0].headers;
     expect([h['x-requested-with'], h['x-extra'], h.authorization]).toEqual([
       'App',
       '1',
@@ -150,7 +97,7 @@ describe('request bodies and headers', () => {
   it('goes on without a bearer header when the token cannot be read', async () => {
     testPreferences().failOn('get', 'authToken');
     await expect(client.post(ROUTE, {})).resolves.toBe('{"status":"success"}');
-    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(errors.mock.calls[0][0]).toBe('Failed to get auth token:');
   });
 
@@ -169,15 +116,15 @@ describe('replies', () => {
     ['a JSON type that does not parse as its text', 'application/json', 'oops{', 'oops{'],
     ['the server\'s "true" as text', 'text/html', 'true', 'true'],
   ])('hands over %s', async (_name, type, body, expected) => {
-    handler = (_req, res) => send(res, 200, type, body);
+    server.reply({ type, body });
     expect(await client.post(ROUTE, {})).toEqual(expected);
   });
 
   it('returns the whole reply with lower-case header names on request', async () => {
-    handler = (_req, res) => {
+    server.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'X-Server-Note': 'n' });
       res.end('[1]');
-    };
+    });
     const reply = await client.post(ROUTE, {}, {}, true);
     expect(reply.status).toBe(200);
     expect(reply.data).toEqual([1]);
@@ -185,17 +132,20 @@ describe('replies', () => {
   });
 
   it('follows redirects', async () => {
-    handler = (req, res) => {
+    server.handle((req, res) => {
       if (req.url === '/old') {
         res.writeHead(302, { Location: '/new' });
         res.end();
-      } else send(res, 200, 'text/plain', `at ${req.url}`);
-    };
+      } else {
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        res.end(`at ${req.url}`);
+      }
+    });
     expect(await client.get('/old')).toBe('at /new');
   });
 
   it('hands over a raw body as Base64 whatever returnFullResponse says', async () => {
-    handler = (_req, res) => send(res, 200, 'application/pdf', Buffer.from([0, 1, 2, 250]));
+    server.reply({ type: 'application/pdf', body: Buffer.from([0, 1, 2, 250]) });
     expect(await client.post(ROUTE, {}, { responseType: 'blob' }, true)).toBe('AAEC+g==');
   });
 
@@ -223,7 +173,7 @@ describe('replies', () => {
       'HTTP error! status: 503',
     ],
   ])('raises on an error status with %s', async (_name, status, type, body, message) => {
-    handler = (_req, res) => send(res, status, type, body);
+    server.reply({ status, type, body });
     await expect(client.post(ROUTE, {})).rejects.toThrow(new Error(message));
     expect(errors.mock.calls[0][0]).toBe(`API request failed: ${ROUTE}`);
   });
@@ -232,7 +182,7 @@ describe('replies', () => {
     const prefs = testPreferences();
     await prefs.set('authToken', 'stale');
     await prefs.set('isLoggedIn', 'true');
-    handler = (_req, res) => send(res, 401, 'application/json', '{"message":"expired"}');
+    server.reply({ status: 401, type: 'application/json', body: '{"message":"expired"}' });
     await expect(client.post(ROUTE, {})).rejects.toThrow(new Error('Unauthorized access'));
     expect(await prefs.get('authToken')).toBeNull();
     expect(await prefs.get('isLoggedIn')).toBe('false');
@@ -240,7 +190,7 @@ describe('replies', () => {
 
   it('on 401 still raises "Unauthorized access" when the preferences fail', async () => {
     testPreferences().failOn('remove', 'authToken');
-    handler = (_req, res) => send(res, 401, 'text/html', '');
+    server.reply({ status: 401, type: 'text/html', body: '' });
     await expect(client.post(ROUTE, {})).rejects.toThrow(new Error('Unauthorized access'));
     expect(errors.mock.calls.map((c) => c[0])).toContain('Failed to handle unauthorized access:');
   });
@@ -254,17 +204,17 @@ describe('time-outs', () => {
   });
 
   it('raises when the headers do not arrive in time, through the client and its log', async () => {
-    handler = () => {}; // never answers
+    server.handle(() => {}); // never answers
     installHttp(withLimits(100, 5000));
     await expect(client.post(ROUTE, {})).rejects.toThrow('Connect timed out after 100 ms');
     expect(errors.mock.calls[0][0]).toBe(`API request failed: ${ROUTE}`);
   });
 
   it('raises when the body stalls after the headers', async () => {
-    handler = (_req, res) => {
+    server.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.write('part');
-    };
+    });
     installHttp(withLimits(5000, 100));
     await expect(client.post(ROUTE, {})).rejects.toThrow('Read timed out after 100 ms');
   });
@@ -285,7 +235,7 @@ describe('time-outs', () => {
     try {
       await expect(client.post(ROUTE, {})).rejects.toThrow();
     } finally {
-      settings.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      settings.apiBaseUrl = server.url;
     }
   });
 });
@@ -295,7 +245,7 @@ describe('image short-cut', () => {
   const PIC = '/uploads/tickets/42/photo';
 
   beforeEach(() => {
-    handler = (_req, res) => send(res, 200, 'image/png', PNG);
+    server.reply({ type: 'image/png', body: PNG });
   });
 
   it('answers a cached image without any network traffic', async () => {
@@ -310,7 +260,7 @@ describe('image short-cut', () => {
       data: 'data:image/png;base64,AAAA',
       headers: {},
     });
-    expect(seen).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -323,7 +273,7 @@ describe('image short-cut', () => {
       'image/png',
     );
     await call();
-    expect(seen).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('stores a fetched image as a data address and serves it from the cache next time', async () => {
@@ -331,14 +281,14 @@ describe('image short-cut', () => {
     expect(await client.get(PIC)).toBe(expected);
     expect(await cache.getCachedImage(settings.apiBaseUrl + PIC)).toBe(expected);
     expect(await client.get(PIC)).toBe(expected);
-    expect(seen).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('falls back to image/jpeg when the reply names no type', async () => {
-    handler = (_req, res) => {
+    server.handle((_req, res) => {
       res.writeHead(200);
       res.end(PNG);
-    };
+    });
     expect(await client.get('/img/a')).toBe(`data:image/jpeg;base64,${PNG.toString('base64')}`);
   });
 
@@ -346,11 +296,11 @@ describe('image short-cut', () => {
     testPreferences().failOn('get');
     testPreferences().failOn('set');
     expect(await client.get(PIC)).toBe(`data:image/png;base64,${PNG.toString('base64')}`);
-    expect(seen).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('does not cache an image that failed', async () => {
-    handler = (_req, res) => send(res, 404, 'text/html', 'missing');
+    server.reply({ status: 404, type: 'text/html', body: 'missing' });
     await expect(client.get(PIC)).rejects.toThrow('HTTP error! status: 404');
     expect(await cache.getCacheKeys('default')).toEqual([]);
   });
@@ -366,7 +316,7 @@ describe('uploadFile', () => {
       fieldName: 'attachment',
       params: { ticket_id: 7, note: 'x' },
     });
-    const [req] = seen;
+    const [req] = server.requests;
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(req.body).toContain('name="attachment"; filename="note.txt"');
     expect(req.body).toContain('hello');
@@ -378,7 +328,7 @@ describe('uploadFile', () => {
     await expect(client.uploadFile(UPLOAD, {})).rejects.toThrow(
       'File must be provided for web uploads',
     );
-    expect(seen).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
   });
 
   describe('on a phone', () => {

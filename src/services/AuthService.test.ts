@@ -1,62 +1,17 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../api/settings.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installDevice, type DeviceInfo } from '../platform/device.ts';
 import { createMemoryDevice } from '../platform/device.memory.ts';
 import { userStore } from '../session/UserStore.ts';
+import { scriptedServerForTests, type ScriptedReply } from '../testing/scriptedServer.ts';
 import { testPreferences } from '../testSetup.ts';
 import { authService, type PasswordCredentials } from './AuthService.ts';
 import { getDeviceIdentifier } from './deviceIdentifier.ts';
 import { userGroupService } from './UserGroupService.ts';
 
-/** A server whose next replies the test scripts; it records what it was sent. */
-interface Scripted {
-  status?: number;
-  type?: string;
-  body?: string;
-  drop?: boolean;
-}
-let server: Server;
-let script: Scripted;
-let seen: { url: string; type: string; cookie?: string; body: string }[];
-const savedBase = settings.apiBaseUrl;
-
-function answer(res: ServerResponse) {
-  if (script.drop) return void res.socket?.destroy();
-  res.writeHead(script.status ?? 200, {
-    'content-type': script.type ?? 'text/html; charset=utf-8',
-  });
-  res.end(script.body ?? '');
-}
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      seen.push({
-        url: req.url ?? '',
-        type: req.headers['content-type'] ?? '',
-        cookie: req.headers.cookie,
-        body,
-      });
-      answer(res);
-    });
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  settings.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  server.closeAllConnections();
-  await new Promise((ok) => server.close(ok));
-});
+const server = scriptedServerForTests();
 
 beforeEach(async () => {
-  script = { body: '{}' };
-  seen = [];
+  server.reply({ body: '{}' });
   await userStore.resetUserState();
 });
 
@@ -74,18 +29,18 @@ const credentials: PasswordCredentials = {
 describe('login', () => {
   it('posts the present credentials in order, URL-encoded, without a cookie', async () => {
     await authService.login(credentials);
-    const [request] = seen;
+    const [request] = server.requests;
     expect(request.url).toBe(
       '/index.php?route=mobile_api/registermpin/passwordlogin&language=en-gb',
     );
-    expect(request.type).toBe('application/x-www-form-urlencoded');
-    expect(request.cookie).toBeUndefined();
+    expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(request.headers.cookie).toBeUndefined();
     expect(request.body).toBe(
       'phone=9876543202&password=p%26ss+word&mac_addr=web_1234567890&app_type_id=2&rememberMe=false&dealer_code=7000020011',
     );
   });
 
-  it.each<[string, Scripted, { status: string; message: string; data?: unknown }]>([
+  it.each<[string, ScriptedReply, { status: string; message: string; data?: unknown }]>([
     [
       'a notice line before a flat error record',
       { body: NOTICE + '{"status":"error","message":"Invalid phone number or password"}' },
@@ -126,7 +81,7 @@ describe('login', () => {
       { status: 'error', message: expect.any(String) as unknown as string },
     ],
   ])('reads %s', async (_name, reply, expected) => {
-    script = reply;
+    server.reply(reply);
     expect(await authService.login(credentials)).toMatchObject(expected);
   });
 });
@@ -146,7 +101,7 @@ describe('mpinLogin', () => {
     ],
     ['a bare record', '{}', { status: 'success', message: 'MPIN login successful' }],
   ])('reads %s', async (_name, body, expected) => {
-    script = { body };
+    server.reply({ body });
     const result = await authService.mpinLogin({
       mobile_no: '9876543201',
       mpin: '123456',
@@ -154,12 +109,14 @@ describe('mpinLogin', () => {
       app_type_id: 1,
     });
     expect(result).toMatchObject(expected);
-    expect(seen[0].body).toBe('mobile_no=9876543201&mpin=123456&mac_addr=m&app_type_id=1');
+    expect(server.requests[0].body).toBe(
+      'mobile_no=9876543201&mpin=123456&mac_addr=m&app_type_id=1',
+    );
   });
 });
 
 describe('checkEmailPhoneExists', () => {
-  it.each<[string, Scripted, Record<string, unknown>]>([
+  it.each<[string, ScriptedReply, Record<string, unknown>]>([
     [
       'a notice line before the record',
       { body: NOTICE + '{"Failure":"Mobile number already registered"}' },
@@ -178,9 +135,9 @@ describe('checkEmailPhoneExists', () => {
       { Failure: 'Unable to verify email/phone. Please try again.' },
     ],
   ])('reads %s', async (_name, reply, expected) => {
-    script = reply;
+    server.reply(reply);
     expect(await authService.checkEmailPhoneExists({ mobile: '9876543201' })).toEqual(expected);
-    expect(seen[0].body).toBe('mobile=9876543201');
+    expect(server.requests[0].body).toBe('mobile=9876543201');
   });
 });
 
@@ -240,24 +197,24 @@ describe('getDeviceIdentifier', () => {
 
 describe('getUserGroups', () => {
   const fallbackIds = [1, 2, 3, 4, 5];
-  it.each<[string, Scripted, number[]]>([
+  it.each<[string, ScriptedReply, number[]]>([
     ['a list sent as text', { body: '[{"mob_user_grpup_id":"2","mgroup_name":"Dealer"}]' }, [2]],
     ['a record instead of a list', { type: 'application/json', body: '{"data":[]}' }, fallbackIds],
     ['unparsable text', { body: '[{"mob_user' }, fallbackIds],
     ['a dropped connection', { drop: true }, fallbackIds],
   ])('reads %s', async (_name, reply, ids) => {
-    script = reply;
+    server.reply(reply);
     const groups = await userGroupService.getUserGroups();
     expect(groups.map((g) => g.mob_user_grpup_id)).toEqual(ids);
-    expect(seen[0]).toMatchObject({
+    expect(server.requests[0]).toMatchObject({
       url: '/admin/view/template/mobileAPI/get_user_group_list.php',
-      type: 'application/json',
+      headers: { 'content-type': 'application/json' },
       body: '{}',
     });
   });
 
   it('falls back to the five groups by name', async () => {
-    script = { status: 500 };
+    server.reply({ status: 500 });
     expect((await userGroupService.getUserGroups()).map((g) => g.mgroup_name)).toEqual([
       'CUSTOMER',
       'DEALER',

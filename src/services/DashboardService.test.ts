@@ -1,10 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
 import { settings } from '../api/settings.ts';
 import { installHttp, type HttpRequest } from '../platform/http.ts';
 import { webHttp } from '../platform/http.web.ts';
+import { scriptedServerForTests } from '../testing/scriptedServer.ts';
 import { dashboardService, type DashboardRecord, type DashboardUser } from './DashboardService.ts';
 
 const {
@@ -198,30 +197,12 @@ describe('getChartTitles', () => {
 });
 
 describe('fetchDashboardData against a scripted server', () => {
-  let server: Server;
-  let next: { status: number; type: string; body: string };
-  let seen: { url: string; body: string; type: string }[];
+  const server = scriptedServerForTests();
   let sentHeaders: Record<string, string>[];
 
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (c: Buffer) => (body += c.toString()));
-      req.on('end', () => {
-        seen.push({ url: req.url ?? '', body, type: req.headers['content-type'] ?? '' });
-        res.writeHead(next.status, { 'content-type': next.type });
-        res.end(next.body);
-      });
-    });
-    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-    settings.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-  afterAll(() => new Promise<void>((ok) => server.close(() => ok())));
-
   beforeEach(() => {
-    seen = [];
     sentHeaders = [];
-    next = { status: 200, type: 'text/html', body: '{}' };
+    server.reply({ type: 'text/html', body: '{}' });
     settings.sessionCookieValue = 'sess42';
     // Records what the service hands to the HTTP layer (the browser client drops Cookie).
     installHttp({
@@ -240,11 +221,11 @@ describe('fetchDashboardData against a scripted server', () => {
       emp_code: 'SF4',
       name: 'Sur',
     });
-    expect(seen).toEqual([
+    expect(server.requests).toMatchObject([
       {
         url: '/index.php?route=mobile_api%2Fgetcustdashboard%2FdealerSF&language=en-gb',
         body: 'hanacode=D+4%26&emp_code=SF4',
-        type: 'application/x-www-form-urlencoded',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
       },
     ]);
     expect(sentHeaders[0].Cookie).toBe('OCSESSID=sess42; currency=USD; language=en-gb');
@@ -303,11 +284,7 @@ describe('fetchDashboardData against a scripted server', () => {
     ],
   ];
   it.each(replies)('%s', async (_name, reply, expected) => {
-    next = {
-      status: reply.status ?? 200,
-      type: reply.type ?? 'text/html; charset=utf-8',
-      body: reply.body,
-    };
+    server.reply(reply);
     const result = fetchDashboardData(customer);
     if (expected instanceof Error) await expect(result).rejects.toThrow(expected);
     else await expect(result).resolves.toEqual(expected);
@@ -327,7 +304,7 @@ describe('fetchDashboardData against a scripted server', () => {
     [{ customerGroupId: 7, hanacode: 'H' }, 'Unsupported group ID: 7'],
   ] as [DashboardUser, string][])('fails before any request: %j', async (user, message) => {
     await expect(fetchDashboardData(user)).rejects.toThrow(new Error(message));
-    expect(seen).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 });
 

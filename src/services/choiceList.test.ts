@@ -1,45 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../api/settings.ts';
+import { describe, expect, it } from 'vitest';
+import { scriptedServerForTests, type ScriptedReply } from '../testing/scriptedServer.ts';
 import { dealerCodeService, FallbackDealerCodes } from './DealerCodeService.ts';
 import { FallbackWarehouses, warehouseService } from './WarehouseService.ts';
 
-interface Scripted {
-  status?: number;
-  type?: string;
-  body?: string;
-}
-let server: Server;
-let script: Scripted;
-let seen: { url: string; type: string; body: string }[];
-const savedBase = settings.apiBaseUrl;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      seen.push({ url: req.url ?? '', type: req.headers['content-type'] ?? '', body });
-      res.writeHead(script.status ?? 200, {
-        'content-type': script.type ?? 'text/html; charset=utf-8',
-      });
-      res.end(script.body ?? '');
-    });
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  settings.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  server.closeAllConnections();
-  await new Promise((ok) => server.close(ok));
-});
-
-beforeEach(() => {
-  seen = [];
-});
+const server = scriptedServerForTests();
 
 const JSON_TYPE = 'application/json';
 const dealer = { sap_code: '7000020011', dealer_sf_name: 'Kaveri Medical Agencies' };
@@ -64,7 +28,7 @@ const lists = [
 
 describe.each(lists)('$name', ({ load, path, entry, fallback }) => {
   const own = JSON.stringify([entry]);
-  it.each<[string, Scripted, 'own' | 'fallback' | 'empty']>([
+  it.each<[string, ScriptedReply, 'own' | 'fallback' | 'empty']>([
     ['a list sent as text', { body: own }, 'own'],
     ['a parsed list', { type: JSON_TYPE, body: own }, 'own'],
     ['a list in data', { type: JSON_TYPE, body: JSON.stringify({ data: [entry] }) }, 'own'],
@@ -82,10 +46,14 @@ describe.each(lists)('$name', ({ load, path, entry, fallback }) => {
     ['a record without data', { type: JSON_TYPE, body: '{"status":"ok"}' }, 'fallback'],
     ['a failed request', { status: 500, body: 'oops' }, 'fallback'],
   ])('reads %s', async (_name, reply, expected) => {
-    script = reply;
+    server.reply(reply);
     const want = { own: [entry], fallback: [...fallback], empty: [] }[expected];
     expect(await load()).toEqual(want);
-    expect(seen[0]).toEqual({ url: path, type: JSON_TYPE, body: '{}' });
+    expect(server.requests[0]).toMatchObject({
+      url: path,
+      headers: { 'content-type': JSON_TYPE },
+      body: '{}',
+    });
   });
 });
 
@@ -98,7 +66,7 @@ describe('fallback lists', () => {
   });
 
   it('offers the two stores in order', async () => {
-    script = { status: 404 };
+    server.reply({ status: 404 });
     expect((await warehouseService.getWarehouses()).map((w) => w.name)).toEqual([
       'STORE - BAM',
       'STORE - PAM',

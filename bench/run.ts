@@ -15,7 +15,7 @@ for (const [name, load] of suites) {
 }
 
 const fmt = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(v < 10 ? 3 : 1));
-const widths = [8, 64, 12];
+const widths = [8, Math.max(7, ...rows.map((r) => r.name.length)), 12];
 console.log(
   ['area'.padEnd(widths[0]), 'measure'.padEnd(widths[1]), 'value'.padStart(widths[2]), 'unit'].join(
     '  ',

@@ -91,7 +91,14 @@ const MainTabs = observer(function MainTabs() {
         />
         <Route path="/app/*" element={<EmptyArea />} />
       </IonRouterOutlet>
-      <IonTabBar slot="bottom" style={tabBarStore.showTabBar ? undefined : { display: 'none' }}>
+      {/* The bar works out the selected tab from the buttons it had before a route change, so a
+          tab that appears once the group is read (warehouse "Tasks") would stay unselected on the
+          current route; a fresh bar per group picks it up. */}
+      <IonTabBar
+        key={group ?? 'unknown'}
+        slot="bottom"
+        style={tabBarStore.showTabBar ? undefined : { display: 'none' }}
+      >
         {tabsFor(group).map((tab) => (
           <IonTabButton
             key={tab.id}

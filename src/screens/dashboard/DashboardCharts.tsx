@@ -32,10 +32,12 @@ function wrap(label: string, max: number): string[] {
 
 /**
  * "<name>: <percent>%" beside its slice. On a narrow phone a long label would run off the
- * chart, so it wraps at its blanks into the room left beside the slice.
+ * chart, so it wraps at its blanks into the room left beside the slice. The text is in the page's
+ * text colour: the lighter slice colours (yellow, green) are unreadable as text on a card; the
+ * label line keeps the slice colour.
  */
 function pieLabel(chartWidth: number) {
-  return function PieSliceLabel({ name, percent, x, y, textAnchor, fill }: PieLabelRenderProps) {
+  return function PieSliceLabel({ name, percent, x, y, textAnchor }: PieLabelRenderProps) {
     const label = `${String(name)}: ${Math.round((percent ?? 0) * 100)}%`;
     const left = Number(x);
     const room =
@@ -49,7 +51,7 @@ function pieLabel(chartWidth: number) {
       <text
         x={left}
         y={Number(y)}
-        fill={fill}
+        style={{ fill: 'var(--ion-text-color, #000)' }}
         fontSize={LABEL_FONT}
         textAnchor={textAnchor}
         dominantBaseline="central"

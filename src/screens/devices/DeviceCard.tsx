@@ -38,7 +38,7 @@ export const DeviceCard = memo(function DeviceCard({ device, onOpen }: Props) {
         <div className="device-card__text">
           <h2>{device.name}</h2>
           <p>{device.productDescription}</p>
-          <p>SN: {device.serialNo}</p>
+          <p className="device-card__serial">SN: {device.serialNo}</p>
           <IonText color="medium">
             <p>{device.catalogDescription}</p>
           </IonText>

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import {
   IonCard,
   IonCardContent,
@@ -86,7 +87,17 @@ export function ServiceHistorySection({ history, loading, error }: Props) {
                     <tr key={rowKey(p.ticket_id, i)}>
                       <td>{text(p.type_name)}</td>
                       <td>{text(p.ticket_description)}</td>
-                      <td>{pmsDates(p)}</td>
+                      <td>
+                        {pmsDates(p)
+                          .split(', ')
+                          .map((date, d) => (
+                            // A date stays on one line; the list wraps between dates.
+                            <Fragment key={d}>
+                              {d > 0 && ', '}
+                              <span className="history-table__date">{date}</span>
+                            </Fragment>
+                          ))}
+                      </td>
                     </tr>
                   ))}
                 </tbody>

@@ -14,6 +14,10 @@ export function warrantySign(status: string): { icon: string; color: Color } {
   return SIGNS[status] ?? { icon: informationCircle, color: 'medium' };
 }
 
+/**
+ * The sign of a warranty state. A decorative sign sits inside a badge of the state's colour, so it
+ * takes the badge's text colour; in the state's colour it would vanish into the badge.
+ */
 export function WarrantySign({
   status,
   decorative = false,
@@ -23,7 +27,7 @@ export function WarrantySign({
 }) {
   const { icon, color } = warrantySign(status);
   return decorative ? (
-    <IonIcon icon={icon} color={color} aria-hidden="true" />
+    <IonIcon icon={icon} aria-hidden="true" />
   ) : (
     <IonIcon icon={icon} color={color} aria-label={`Warranty ${status}`} role="img" />
   );

@@ -128,6 +128,11 @@ describe('signed in, per user group', () => {
       await signInAs(page, group);
       expect(path(page)).toBe(landing);
       expect(await tabBar(page)).toEqual(tabs);
+      // The landing screen's tab is the selected one, also when it appears after the group is read.
+      await expect
+        .poll(() => page.locator('ion-tab-bar:visible ion-tab-button.tab-selected').count())
+        .toBe(1);
+      expect(await page.locator('ion-tab-button.tab-selected').getAttribute('href')).toBe(landing);
       await openMenu(page);
       expect(await menuOutline(page)).toEqual(menu);
       await expect

@@ -42,9 +42,9 @@ export function firstLoadAssets(distDir: string): AssetSizes {
     seen.add(url);
     const code = readFileSync(join(distDir, url), 'utf8');
     for (const m of code.matchAll(STATIC_IMPORT)) {
-      const spec = m[1];
-      if (spec.startsWith('.')) visit(posix.join(posix.dirname(url), spec));
-      else if (spec.startsWith('/')) visit(spec);
+      const target = m[1];
+      if (target.startsWith('.')) visit(posix.join(posix.dirname(url), target));
+      else if (target.startsWith('/')) visit(target);
     }
   };
   entries.forEach(visit);

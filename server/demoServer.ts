@@ -22,7 +22,7 @@ export interface DemoServer {
   requestsTo(route: string): DemoRequest[];
   clearRequests(): void;
   /** Makes a route misbehave (see FailureSpec) until `clearFailures` or `times` runs out. */
-  fail(route: string, spec: FailureSpec): void;
+  fail(route: string, failure: FailureSpec): void;
   clearFailures(): void;
   close(): Promise<void>;
 }
@@ -218,8 +218,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     clearRequests: () => {
       log.length = 0;
     },
-    fail: (route, spec) => {
-      failures.set(route, { ...spec });
+    fail: (route, failure) => {
+      failures.set(route, { ...failure });
     },
     clearFailures: () => failures.clear(),
     close: () =>

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { demoBackEnd } from './build/demoBackEnd.ts';
 import { splitModuleExports } from './build/splitModuleExports.ts';
 
 // Vitest's reporter prints failures with Map.groupBy, which Node 20 lacks; without this a failing
@@ -37,6 +38,7 @@ function buildStamp(now = new Date()): string {
 export default defineConfig({
   plugins: [
     react(),
+    demoBackEnd(),
     // The toolkit's React bindings and the icon set are each one file; split per export, a lazily
     // loaded screen carries the components and icons only it uses.
     splitModuleExports([

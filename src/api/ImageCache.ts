@@ -185,13 +185,7 @@ export class ImageCache {
 
       const readable: { key: string; timestamp: number; size: number }[] = [];
       for (const key of keys) {
-        let entry: CacheEntry | undefined;
-        try {
-          const raw = await this.store().get(key);
-          entry = raw === null ? undefined : readEntry(raw);
-        } catch {
-          entry = undefined;
-        }
+        const entry = await this.readStoredEntry(key);
         if (entry) readable.push({ key, timestamp: entry.timestamp, size: entry.size });
         else await this.removeCacheEntry(key);
       }
@@ -201,6 +195,16 @@ export class ImageCache {
       for (const { key } of readable.slice(0, excess)) await this.removeCacheEntry(key);
     } catch (err) {
       log.error('[ImageCache] Error during cache cleanup:', err);
+    }
+  }
+
+  /** The entry stored under a cache key; missing, unreadable and unparsable all give nothing. */
+  private async readStoredEntry(key: string): Promise<CacheEntry | undefined> {
+    try {
+      const raw = await this.store().get(key);
+      return raw === null ? undefined : readEntry(raw);
+    } catch {
+      return undefined;
     }
   }
 
@@ -234,13 +238,7 @@ export class ImageCache {
         s.totalEntries = keys.length;
         let bytes = 0;
         for (const key of keys) {
-          let entry: CacheEntry | undefined;
-          try {
-            const raw = await this.store().get(key);
-            entry = raw === null ? undefined : readEntry(raw);
-          } catch {
-            entry = undefined;
-          }
+          const entry = await this.readStoredEntry(key);
           if (entry) {
             bytes += entry.size;
             if (this.isValidCacheEntry(entry, type)) s.validEntries++;

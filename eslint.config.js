@@ -4,6 +4,22 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/testSetup.ts'];
+const TEST_ONLY = {
+  group: [
+    '**/testing/*',
+    '**/testSetup*',
+    '**/server/*',
+    '**/e2e/*',
+    '**/bench/*',
+    '**/build/*',
+    'vitest',
+    'vitest/*',
+    'playwright-core',
+  ],
+  message: 'The app does not use the demo back end, the test scaffolding or the build tools.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-test*/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
@@ -47,6 +63,40 @@ export default tseslint.config(
               from: ['./src/services', './src/screens', './src/app', './src/components'],
             },
             { target: './src/services', from: ['./src/screens', './src/app', './src/components'] },
+            { target: './src/components', from: ['./src/screens', './src/app'] },
+            { target: './src/screens', from: ['./src/app'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Test scaffolding stays out of the app.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_ONLY] }] },
+  },
+  {
+    // Below the screens nothing draws: services, api, platform and session stay free of the UI.
+    files: ['src/{services,api,platform,session}/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            TEST_ONLY,
+            {
+              group: [
+                'react',
+                'react-dom',
+                'react-dom/*',
+                '@ionic/react',
+                '@ionic/react-router',
+                'mobx-react-lite',
+              ],
+              message: 'Only screens, components and the app frame use the UI libraries.',
+            },
           ],
         },
       ],

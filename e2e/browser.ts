@@ -2,8 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 
-/** CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on the PATH. */
-export function findChromium(): string {
+/** A Chromium to launch and the flags that build needs. */
+interface ChromiumBuild {
+  executablePath: string;
+  args: string[];
+}
+
+function systemChromium(): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -14,13 +19,25 @@ export function findChromium(): string {
       // not on the PATH; try the next name
     }
   }
-  throw new Error(
-    'Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH.',
-  );
+  return undefined;
 }
 
-export function launchChromium(): Promise<Browser> {
+/**
+ * CHROMIUM_PATH, else a Chromium on the PATH, else the one packed in the `@sparticuz/chromium`
+ * dev dependency (unpacked into the temp folder on first use), so the tests need no system
+ * browser and no root.
+ */
+export async function findChromium(): Promise<ChromiumBuild> {
+  const system = systemChromium();
+  if (system) return { executablePath: system, args: [] };
+  const packed = (await import('@sparticuz/chromium')).default;
+  return { executablePath: await packed.executablePath(), args: packed.args };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const build = await findChromium();
   const args = [
+    ...build.args,
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
@@ -28,6 +45,6 @@ export function launchChromium(): Promise<Browser> {
     '--disable-gpu',
     '--disable-quic',
   ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  if (process.getuid?.() === 0 && !args.includes('--no-sandbox')) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: build.executablePath, headless: true, args });
 }

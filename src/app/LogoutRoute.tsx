@@ -1,7 +1,8 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { log } from '../platform/log.ts';
-import { signOut } from '../services/signOut.ts';
+import { signOut } from '../services/auth/signOut.ts';
+import { Paths } from '../session/routePaths.ts';
 
 /** Ends the session, then opens the login screen. Shows nothing of its own. */
 export default function LogoutRoute() {
@@ -14,7 +15,7 @@ export default function LogoutRoute() {
     signOut()
       .catch((e: unknown) => log.error('Sign-out failed:', e))
       // A fresh start: nothing of the signed-in screens stays in the history.
-      .finally(() => routerRef.current.navigateRoot('/login'));
+      .finally(() => routerRef.current.navigateRoot(Paths.login));
   }, []);
   return <IonPage />;
 }

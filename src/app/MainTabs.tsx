@@ -1,26 +1,38 @@
-import {
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonRouterOutlet,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-} from '@ionic/react';
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { tabBarStore } from '../session/TabBarStore.ts';
-import { UserGroup } from '../session/UserGroup.ts';
+import { homePathFor, Paths } from '../session/routePaths.ts';
 import { userStore } from '../session/UserStore.ts';
 import { AuthGuard } from './AuthGuard.tsx';
 import { tabsFor } from './navigation.ts';
-import * as pages from './pages.ts';
+import * as pages from './tabPages.ts';
 import { screen } from './screen.tsx';
 
-function EmptyArea() {
-  return <IonPage />;
-}
+const TAB_ROUTES: readonly [string, ComponentType][] = [
+  [Paths.dashboard, pages.DashboardPage],
+  [Paths.dealerTickets, pages.DealerTicketPage],
+  [`${Paths.dealerServiceDetails}/:id`, pages.DealerServiceDetailsPage],
+  [`${Paths.materialRequisition}/:id`, pages.AddMaterialRequisitionPage],
+  [Paths.serviceList, pages.ServiceListPage],
+  [`${Paths.serviceDetails}/:id`, pages.ServiceDetailsPage],
+  [`${Paths.addService}/:serialNo?`, pages.AddServiceTicketPage],
+  [Paths.devices, pages.DeviceListPage],
+  [`${Paths.deviceDetails}/:id`, pages.DeviceDetailsPage],
+  [Paths.addDevice, pages.AddDevicePage],
+  [Paths.orders, pages.OrdersPage],
+  [`${Paths.orderDetails}/:id`, pages.OrderDetailsPage],
+  [`${Paths.trackShipment}/:id`, pages.TrackShipmentPage],
+  [Paths.amc, pages.AmcListPage],
+  [`${Paths.amcDetails}/:id`, pages.AmcDetailsPage],
+  [Paths.addAmc, pages.AddAmcPage],
+  [Paths.warehouseTasks, pages.TasksPage],
+  [`${Paths.warehouseTaskDetails}/:id`, pages.TaskDetailsPage],
+  [Paths.techApprovals, pages.ApprovalsPage],
+  [Paths.materialOrders, pages.MaterialOrdersPage],
+  [`${Paths.materialOrderTracking}/:orderId`, pages.MaterialOrderTrackingPage],
+];
 
 /**
  * The signed-in area: the /app screens above a tab bar that follows the user group. Screens that
@@ -28,68 +40,34 @@ function EmptyArea() {
  */
 const MainTabs = observer(function MainTabs() {
   const [group, setGroup] = useState<number | undefined>(undefined);
+  const [groupRead, setGroupRead] = useState(false);
 
   // The group is read once, when the app enters /app; it stays as read while the user is here.
   useEffect(() => {
     let live = true;
     void userStore.getGroupId().then((g) => {
-      if (live) setGroup(g === undefined || g === null || Number.isNaN(g) ? undefined : g);
+      if (!live) return;
+      setGroup(g === undefined || g === null || Number.isNaN(g) ? undefined : g);
+      setGroupRead(true);
     });
     return () => {
       live = false;
     };
   }, []);
 
-  const home = group === UserGroup.WAREHOUSE_USER ? '/app/warehouse/tasks' : '/app/dashboard';
+  // /app itself and unknown paths under it lead to the group's home, once the group is known.
+  const toHome = (
+    <AuthGuard>{groupRead ? <Navigate to={homePathFor(group)} replace /> : null}</AuthGuard>
+  );
 
   return (
     <IonTabs>
       <IonRouterOutlet>
-        <Route
-          path="/app"
-          element={
-            <AuthGuard>
-              <Navigate to={home} replace />
-            </AuthGuard>
-          }
-        />
-        <Route path="/app/dashboard" element={screen(pages.DashboardPage, true)} />
-        <Route path="/app/dealer-ticket" element={screen(pages.DealerTicketPage, true)} />
-        <Route
-          path="/app/dealer-service-details/:id"
-          element={screen(pages.DealerServiceDetailsPage, true)}
-        />
-        <Route
-          path="/app/material-requisition/:id"
-          element={screen(pages.AddMaterialRequisitionPage, true)}
-        />
-        <Route path="/app/service" element={screen(pages.ServiceListPage, true)} />
-        <Route path="/app/service-details/:id" element={screen(pages.ServiceDetailsPage, true)} />
-        <Route
-          path="/app/add-service/:serialNo?"
-          element={screen(pages.AddServiceTicketPage, true)}
-        />
-        <Route path="/app/devices" element={screen(pages.DeviceListPage, true)} />
-        <Route path="/app/device-details/:id" element={screen(pages.DeviceDetailsPage, true)} />
-        <Route path="/app/add-device" element={screen(pages.AddDevicePage, true)} />
-        <Route path="/app/orders" element={screen(pages.OrdersPage, true)} />
-        <Route path="/app/order-details/:id" element={screen(pages.OrderDetailsPage, true)} />
-        <Route path="/app/track-shipment/:id" element={screen(pages.TrackShipmentPage, true)} />
-        <Route path="/app/amc" element={screen(pages.AmcListPage, true)} />
-        <Route path="/app/amc-details/:id" element={screen(pages.AmcDetailsPage, true)} />
-        <Route path="/app/add-amc" element={screen(pages.AddAmcPage, true)} />
-        <Route path="/app/warehouse/tasks" element={screen(pages.TasksPage, true)} />
-        <Route
-          path="/app/warehouse/task-details/:id"
-          element={screen(pages.TaskDetailsPage, true)}
-        />
-        <Route path="/app/tech-approvals" element={screen(pages.ApprovalsPage, true)} />
-        <Route path="/app/material-orders" element={screen(pages.MaterialOrdersPage, true)} />
-        <Route
-          path="/app/material-order-tracking/:orderId"
-          element={screen(pages.MaterialOrderTrackingPage, true)}
-        />
-        <Route path="/app/*" element={<EmptyArea />} />
+        <Route path={Paths.app} element={toHome} />
+        {TAB_ROUTES.map(([path, Page]) => (
+          <Route key={path} path={path} element={screen(Page, true)} />
+        ))}
+        <Route path="/app/*" element={toHome} />
       </IonRouterOutlet>
       {/* The bar works out the selected tab from the buttons it had before a route change, so a
           tab that appears once the group is read (warehouse "Tasks") would stay unselected on the

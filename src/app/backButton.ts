@@ -3,9 +3,15 @@ import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useToast } from '../components/useToast.ts';
 import { appLifecycle } from '../platform/appLifecycle.ts';
+import { Paths } from '../session/routePaths.ts';
 
 /** Screens where a back press cannot go anywhere sensible, so two quick presses leave the app. */
-export const ROOT_PATHS: readonly string[] = ['/login', '/pin-login', '/app/dashboard', '/app'];
+export const ROOT_PATHS: readonly string[] = [
+  Paths.login,
+  Paths.pinLogin,
+  Paths.dashboard,
+  Paths.app,
+];
 
 export const EXIT_WINDOW_MS = 2000;
 

@@ -14,6 +14,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { isCustomer, isDealerLike, UserGroup } from '../session/UserGroup.ts';
+import { Paths } from '../session/routePaths.ts';
 
 export interface TabSpec {
   id: string;
@@ -29,37 +30,37 @@ export function tabsFor(group: number | undefined): TabSpec[] {
   const technician = group === UserGroup.FIELD_TECHNICIAN;
   const dealerTickets = known && !warehouse && isDealerLike(group);
   const tabs: (TabSpec | false)[] = [
-    !warehouse && { id: 'dashboard', label: 'Home', href: '/app/dashboard', icon: homeOutline },
+    !warehouse && { id: 'dashboard', label: 'Home', href: Paths.dashboard, icon: homeOutline },
     warehouse && {
       id: 'tasks',
       label: 'Tasks',
-      href: '/app/warehouse/tasks',
+      href: Paths.warehouseTasks,
       icon: clipboardOutline,
     },
     dealerTickets && {
       id: 'dealer_ticket',
       label: 'Service',
-      href: '/app/dealer-ticket',
+      href: Paths.dealerTickets,
       icon: buildOutline,
     },
     !warehouse &&
       !dealerTickets && {
         id: 'service',
         label: 'Service',
-        href: '/app/service',
+        href: Paths.serviceList,
         icon: buildOutline,
       },
     technician && {
       id: 'tech-approvals',
       label: 'Approvals',
-      href: '/app/tech-approvals',
+      href: Paths.techApprovals,
       icon: checkmarkDoneOutline,
     },
     !technician &&
       !warehouse && {
         id: 'devices',
         label: 'Devices',
-        href: '/app/devices',
+        href: Paths.devices,
         icon: phonePortraitOutline,
       },
     known &&
@@ -67,17 +68,17 @@ export function tabsFor(group: number | undefined): TabSpec[] {
       isCustomer(group) && {
         id: 'amc',
         label: 'AMC',
-        href: '/app/amc',
+        href: Paths.amc,
         icon: shieldCheckmarkOutline,
       },
     technician && {
       id: 'material-orders',
       label: 'Orders',
-      href: '/app/material-orders',
+      href: Paths.materialOrders,
       icon: cubeOutline,
     },
     !technician &&
-      !warehouse && { id: 'orders', label: 'Orders', href: '/app/orders', icon: bagHandleOutline },
+      !warehouse && { id: 'orders', label: 'Orders', href: Paths.orders, icon: bagHandleOutline },
   ];
   return tabs.filter((t): t is TabSpec => t !== false);
 }
@@ -115,44 +116,44 @@ const entry = (
 export function menuSections(signedIn: boolean, group: number | undefined): MenuSection[] {
   if (!signedIn) {
     return [
-      { entries: [entry('Dashboard', '/app/dashboard', gridOutline)] },
+      { entries: [entry('Dashboard', Paths.dashboard, gridOutline)] },
       {
         heading: 'Products',
         entries: [
-          entry('Product Catalog', '/catalog', pricetagsOutline, false, false),
-          entry('Login', '/login', logInOutline, false, false),
-          entry('Signup', '/signup', personAddOutline, false, false),
+          entry('Product Catalog', Paths.catalog, pricetagsOutline, false, false),
+          entry('Login', Paths.login, logInOutline, false, false),
+          entry('Signup', Paths.signup, personAddOutline, false, false),
         ],
       },
     ];
   }
-  const profile = entry('Profile', '/user/profile', personOutline);
+  const profile = entry('Profile', Paths.profile, personOutline);
   if (group === UserGroup.WAREHOUSE_USER) {
-    return [{ entries: [entry('Tasks', '/app/warehouse/tasks', clipboardOutline), profile] }];
+    return [{ entries: [entry('Tasks', Paths.warehouseTasks, clipboardOutline), profile] }];
   }
   const technician = group === UserGroup.FIELD_TECHNICIAN;
   const products = technician
-    ? [entry('Orders', '/app/material-orders', cubeOutline)]
+    ? [entry('Orders', Paths.materialOrders, cubeOutline)]
     : isCustomer(group)
       ? [
-          entry('Orders', '/app/orders', bagHandleOutline, true),
-          entry('AMC', '/app/amc', shieldCheckmarkOutline, true),
+          entry('Orders', Paths.orders, bagHandleOutline, true),
+          entry('AMC', Paths.amc, shieldCheckmarkOutline, true),
         ]
-      : [entry('Orders', '/app/orders', bagHandleOutline, true)];
+      : [entry('Orders', Paths.orders, bagHandleOutline, true)];
   const sections: MenuSection[] = [
-    { entries: [entry('Dashboard', '/app/dashboard', gridOutline)] },
+    { entries: [entry('Dashboard', Paths.dashboard, gridOutline)] },
     {
       heading: 'Service',
       entries: isDealerLike(group)
-        ? [entry('Service Tickets', '/app/dealer-ticket', buildOutline, true)]
+        ? [entry('Service Tickets', Paths.dealerTickets, buildOutline, true)]
         : [],
     },
     {
       heading: 'Device Management',
       entries: [
         technician
-          ? entry('Approvals', '/app/tech-approvals', checkmarkDoneOutline)
-          : entry('Devices', '/app/devices', phonePortraitOutline),
+          ? entry('Approvals', Paths.techApprovals, checkmarkDoneOutline)
+          : entry('Devices', Paths.devices, phonePortraitOutline),
       ],
     },
     { heading: 'Products', entries: products },

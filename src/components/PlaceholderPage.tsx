@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { AppHeader } from '../app/AppHeader.tsx';
+import { AppHeader } from './AppHeader.tsx';
 
 /** Stands in for a screen that is not built yet, under the header it will have. */
 export function PlaceholderPage({ title }: { title: string }) {

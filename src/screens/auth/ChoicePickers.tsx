@@ -1,8 +1,11 @@
 import { IonSelect, IonSelectOption, IonText } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
-import { dealerCodeService, type DealerCodeEntry } from '../../services/DealerCodeService.ts';
-import type { UserGroupOption } from '../../services/UserGroupService.ts';
-import { warehouseService, type WarehouseEntry } from '../../services/WarehouseService.ts';
+import { dealerCodeService, type DealerCodeEntry } from '../../services/auth/DealerCodeService.ts';
+import type { UserGroupOption } from '../../services/auth/UserGroupService.ts';
+import {
+  warehouseService,
+  type WarehouseEntry,
+} from '../../services/warehouse/WarehouseService.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
 
 export const needsWarehouse = (g: number | undefined) => g === UserGroup.WAREHOUSE_USER;

@@ -19,10 +19,10 @@ import { useToast } from '../../components/useToast.ts';
 import { device } from '../../platform/device.ts';
 import { log } from '../../platform/log.ts';
 import { preferences } from '../../platform/preferences.ts';
-import { getDeviceIdentifier } from '../../services/deviceIdentifier.ts';
-import { LoginController } from '../../services/LoginController.ts';
-import { signOut } from '../../services/signOut.ts';
-import { userGroupService, type UserGroupOption } from '../../services/UserGroupService.ts';
+import { getDeviceIdentifier } from '../../services/auth/deviceIdentifier.ts';
+import { LoginController } from '../../services/auth/LoginController.ts';
+import { signOut } from '../../services/auth/signOut.ts';
+import { userGroupService, type UserGroupOption } from '../../services/auth/UserGroupService.ts';
 import { GlobalKeys } from '../../session/preferenceKeys.ts';
 import { setCurrentUserGroupId } from '../../session/ScopedStorage.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
@@ -35,6 +35,7 @@ import {
 } from './ChoicePickers.tsx';
 import { useInactivityLogout } from './useInactivityLogout.ts';
 import './LoginPage.css';
+import { homePathFor, Paths } from '../../session/routePaths.ts';
 
 const WEB_DEVICE_ID = 'web_1234567890';
 const PHONE_PATTERN = /^\d{10}$/;
@@ -183,7 +184,7 @@ function LoginPage() {
       position: 'bottom',
       color: 'dark',
     });
-    navigate('/login', { replace: true });
+    navigate(Paths.login, { replace: true });
   }, [toast, navigate]);
   useInactivityLogout(shown, onInactivityLogout);
 
@@ -196,12 +197,10 @@ function LoginPage() {
     if (!signedIn || !signInDone) return;
     userStore
       .getGroupId()
-      .then((g) =>
-        navigate(g === UserGroup.WAREHOUSE_USER ? '/app/warehouse/tasks' : '/app/dashboard'),
-      )
+      .then((g) => navigate(homePathFor(g)))
       .catch((e: unknown) => {
         log.error('Error getting group ID, defaulting to dashboard:', e);
-        navigate('/app/dashboard');
+        navigate(Paths.dashboard);
       })
       .finally(() => setSignInDone(false));
   }, [signedIn, signInDone, navigate]);

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { preferences } from '../../platform/preferences.ts';
 import { testSeam } from '../../platform/testSeam.ts';
 import { GlobalKeys } from '../../session/preferenceKeys.ts';
-import { signOut } from '../../services/signOut.ts';
+import { signOut } from '../../services/auth/signOut.ts';
 
 const INACTIVITY_TIMEOUT_MS = 300000;
 const ACTIVITY_EVENTS = ['pointerdown', 'keydown', 'scroll', 'touchstart'] as const;

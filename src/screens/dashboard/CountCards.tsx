@@ -1,7 +1,8 @@
 import { IonCard, IonCardContent, IonCol, IonRow, IonText } from '@ionic/react';
 import { record, text } from '../../api/read.ts';
-import type { DashboardRecord } from '../../services/DashboardService.ts';
+import type { DashboardRecord } from '../../services/dashboard/DashboardService.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
+import { Paths } from '../../session/routePaths.ts';
 
 type Colour = 'primary' | 'success' | 'warning';
 
@@ -38,13 +39,13 @@ function cardsFor(group: number | undefined, data: DashboardRecord): Card[] {
       label: 'Registered Devices',
       value: record(data.device_count).devcount,
       colour: 'primary',
-      link: '/app/devices',
+      link: Paths.devices,
     },
     {
       label: 'Active Service Tickets',
       value: record(data.active_tickets).actcount,
       colour: 'warning',
-      link: '/app/service',
+      link: Paths.serviceList,
     },
   ];
 }

@@ -10,7 +10,7 @@ import {
   YAxis,
   type PieLabelRenderProps,
 } from 'recharts';
-import type { BarDatum, PieDatum } from '../../services/DashboardService.ts';
+import type { BarDatum, PieDatum } from '../../services/dashboard/DashboardService.ts';
 import { ChartWrapper } from './ChartWrapper.tsx';
 
 const PALETTE = ['#3880ff', '#2dd36f', '#ffc409', '#eb445a', '#5260ff', '#3dc2ff', '#92949c'];

@@ -1,8 +1,11 @@
 import { IonContent, IonGrid, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { AppHeader } from '../../app/AppHeader.tsx';
-import { authService, type CurrentUser } from '../../services/AuthService.ts';
-import { dashboardService, type DashboardRecord } from '../../services/DashboardService.ts';
+import { AppHeader } from '../../components/AppHeader.tsx';
+import { authService, type CurrentUser } from '../../services/auth/AuthService.ts';
+import {
+  dashboardService,
+  type DashboardRecord,
+} from '../../services/dashboard/DashboardService.ts';
 import { tabBarStore } from '../../session/TabBarStore.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
 import { CountCards } from './CountCards.tsx';

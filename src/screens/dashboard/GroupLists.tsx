@@ -1,7 +1,7 @@
 import { IonBadge, IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { list, record, text, type JsonRecord } from '../../api/read.ts';
-import type { DashboardRecord } from '../../services/DashboardService.ts';
+import type { DashboardRecord } from '../../services/dashboard/DashboardService.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
 import { formatVisitDate } from './visitDate.ts';
 

@@ -9,7 +9,8 @@ import {
   IonList,
 } from '@ionic/react';
 import { list, record, text, type JsonRecord } from '../../api/read.ts';
-import type { DashboardRecord } from '../../services/DashboardService.ts';
+import type { DashboardRecord } from '../../services/dashboard/DashboardService.ts';
+import { Paths } from '../../session/routePaths.ts';
 
 /** "<order or ticket> -" then the amount, or the location when there is no amount (0 counts as none). */
 function orderLine(order: JsonRecord): string {
@@ -24,7 +25,7 @@ export function RecentOrdersCard({ data }: { data: DashboardRecord }) {
     <IonCard>
       <IonCardHeader className="dashboard-card-header">
         <IonCardTitle>Recent Orders</IonCardTitle>
-        <IonButton fill="clear" size="small" routerLink="/app/orders">
+        <IonButton fill="clear" size="small" routerLink={Paths.orders}>
           View All
         </IonButton>
       </IonCardHeader>

@@ -12,12 +12,12 @@ import {
 } from '@ionic/react';
 import { helpCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AppHeader } from '../../app/AppHeader.tsx';
+import { AppHeader } from '../../components/AppHeader.tsx';
 import { text } from '../../api/read.ts';
 import { useToast, type ToastColor } from '../../components/useToast.ts';
 import { log } from '../../platform/log.ts';
-import { deviceService } from '../../services/DeviceService.ts';
-import { checkCameraPermission, scanQrCode, takePicture } from '../../services/qrScanner.ts';
+import { deviceService } from '../../services/devices/DeviceService.ts';
+import { checkCameraPermission, scanQrCode, takePicture } from '../../services/scan/qrScanner.ts';
 import { tabBarStore } from '../../session/TabBarStore.ts';
 import { userStore } from '../../session/UserStore.ts';
 import { DeviceImagePicker } from './addDevice/DeviceImagePicker.tsx';
@@ -33,6 +33,7 @@ import {
 import { SuccessModal } from './addDevice/SuccessModal.tsx';
 import { markDeviceListStale } from './deviceListStale.ts';
 import './addDevice/AddDevicePage.css';
+import { Paths } from '../../session/routePaths.ts';
 
 const HELP_MESSAGE = [
   'The serial number can be found on the back or bottom of your ZYR device.',
@@ -168,7 +169,7 @@ export default function AddDevicePage() {
 
   const viewDevices = () => {
     setSuccessOpen(false);
-    router.push('/app/devices', 'back');
+    router.push(Paths.devices, 'back');
     tabBarStore.setActiveTab('devices');
     tabBarStore.setShowTabBar(true);
     tabBarStore.resetTabBar();

@@ -2,7 +2,10 @@ import { memo } from 'react';
 import { IonBadge, IonCard, IonCardContent, IonIcon, IonText } from '@ionic/react';
 import { checkmarkCircle, chevronForward, closeCircle, warning } from 'ionicons/icons';
 import { PictureWithFallback } from '../../components/PictureWithFallback.tsx';
-import { FALLBACK_DEVICE_IMAGE, type RegisteredDevice } from '../../services/DeviceService.ts';
+import {
+  FALLBACK_DEVICE_IMAGE,
+  type RegisteredDevice,
+} from '../../services/devices/DeviceService.ts';
 
 interface Props {
   device: RegisteredDevice;

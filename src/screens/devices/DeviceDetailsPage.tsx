@@ -14,23 +14,24 @@ import {
 import { buildOutline, documentTextOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { text } from '../../api/read.ts';
-import { AppHeader } from '../../app/AppHeader.tsx';
+import { AppHeader } from '../../components/AppHeader.tsx';
 import { PictureWithFallback } from '../../components/PictureWithFallback.tsx';
 import {
   deviceService,
   FALLBACK_DEVICE_IMAGE,
   type DeviceDetails,
-} from '../../services/DeviceService.ts';
+} from '../../services/devices/DeviceService.ts';
 import {
   serviceHistoryService,
   type ServiceHistoryReply,
-} from '../../services/ServiceHistoryService.ts';
+} from '../../services/devices/ServiceHistoryService.ts';
 import { tabBarStore } from '../../session/TabBarStore.ts';
 import { DeviceDetailsSkeleton } from './DeviceDetailsSkeleton.tsx';
 import { InfoRow } from './InfoRow.tsx';
 import { ServiceHistorySection } from './ServiceHistorySection.tsx';
 import { WarrantySign, warrantySign } from './WarrantySign.tsx';
 import './devices.css';
+import { Paths, pathWithId } from '../../session/routePaths.ts';
 
 /** A member as text, "N/A" when it is missing or empty. */
 const orNA = (value: unknown) => text(value) || 'N/A';
@@ -41,7 +42,7 @@ function DeviceContent({ device, id }: { device: DeviceDetails; id?: string }) {
   const amc = device.amcInfo;
   const { color } = warrantySign(device.warrantyStatus);
   const requestService = () =>
-    router.push(id ? `/app/add-service/${encodeURIComponent(id)}` : '/app/add-service');
+    router.push(id ? pathWithId(Paths.addService, id) : Paths.addService);
 
   return (
     <>

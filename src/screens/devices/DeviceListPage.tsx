@@ -20,15 +20,16 @@ import {
 } from '@ionic/react';
 import { add, warning } from 'ionicons/icons';
 import { VirtuosoGrid } from 'react-virtuoso';
-import { AppHeader } from '../../app/AppHeader.tsx';
+import { AppHeader } from '../../components/AppHeader.tsx';
 import { EmptyState } from '../../components/EmptyState.tsx';
 import { useToast } from '../../components/useToast.ts';
-import { deviceService, type RegisteredDevice } from '../../services/DeviceService.ts';
+import { deviceService, type RegisteredDevice } from '../../services/devices/DeviceService.ts';
 import { tabBarStore } from '../../session/TabBarStore.ts';
 import { DeviceCard } from './DeviceCard.tsx';
 import { DeviceSkeletonCard } from './DeviceSkeletonCard.tsx';
 import { takeDeviceListStale } from './deviceListStale.ts';
 import './devices.css';
+import { Paths, pathWithId } from '../../session/routePaths.ts';
 
 const collator = new Intl.Collator();
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -125,11 +126,10 @@ export default function DeviceListPage() {
   }, [devices, search]);
 
   const openDevice = useCallback(
-    (device: RegisteredDevice) =>
-      router.push(`/app/device-details/${encodeURIComponent(device.id)}`),
+    (device: RegisteredDevice) => router.push(pathWithId(Paths.deviceDetails, device.id)),
     [router],
   );
-  const openRegistration = () => router.push('/app/add-device');
+  const openRegistration = () => router.push(Paths.addDevice);
 
   const refresh = (event: RefresherCustomEvent) => {
     void load();

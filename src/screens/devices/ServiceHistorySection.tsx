@@ -14,7 +14,7 @@ import {
   pmsEntries,
   serviceTickets,
   type ServiceHistoryReply,
-} from '../../services/ServiceHistoryService.ts';
+} from '../../services/devices/ServiceHistoryService.ts';
 
 interface Props {
   history?: ServiceHistoryReply;

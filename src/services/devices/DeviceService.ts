@@ -1,10 +1,10 @@
-import { apiClient } from '../api/ApiClient.ts';
-import { fullCookie, shortCookie } from '../api/cookies.ts';
-import { imageCache } from '../api/ImageCache.ts';
-import { isRecord, list, record, text, type JsonRecord } from '../api/read.ts';
-import { http } from '../platform/http.ts';
-import { log } from '../platform/log.ts';
-import { userStore } from '../session/UserStore.ts';
+import { apiClient } from '../../api/ApiClient.ts';
+import { fullCookie, shortCookie } from '../../api/cookies.ts';
+import { imageCache } from '../../api/ImageCache.ts';
+import { isRecord, list, record, text, type JsonRecord } from '../../api/read.ts';
+import { http } from '../../platform/http.ts';
+import { log } from '../../platform/log.ts';
+import { userStore } from '../../session/UserStore.ts';
 import {
   detailsWarrantyStatus,
   expiringDays,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installCamera } from '../platform/camera.ts';
-import { createMemoryCamera } from '../platform/camera.memory.ts';
+import { installCamera } from '../../platform/camera.ts';
+import { createMemoryCamera } from '../../platform/camera.memory.ts';
 import { checkCameraPermission, takePicture } from './qrScanner.ts';
 
 describe('checkCameraPermission', () => {

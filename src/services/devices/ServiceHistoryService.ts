@@ -1,6 +1,6 @@
-import { apiClient } from '../api/ApiClient.ts';
-import { fullCookie } from '../api/cookies.ts';
-import { list, record, text } from '../api/read.ts';
+import { apiClient } from '../../api/ApiClient.ts';
+import { fullCookie } from '../../api/cookies.ts';
+import { list, record, text } from '../../api/read.ts';
 
 const HISTORY_PATH = '/index.php?route=mobile_api%2Fget_service_history_srno&language=en-gb';
 const PMS_DATE_KEYS = [

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ApiResult } from '../api/ApiClient.ts';
-import { log } from '../platform/log.ts';
-import { preferences } from '../platform/preferences.ts';
-import { GlobalKeys } from '../session/preferenceKeys.ts';
-import { userStore } from '../session/UserStore.ts';
+import type { ApiResult } from '../../api/ApiClient.ts';
+import { log } from '../../platform/log.ts';
+import { preferences } from '../../platform/preferences.ts';
+import { GlobalKeys } from '../../session/preferenceKeys.ts';
+import { userStore } from '../../session/UserStore.ts';
 import { authService, type PasswordCredentials } from './AuthService.ts';
 
 /** Runs a password sign-in for one login screen and records its outcome. */

@@ -1,6 +1,6 @@
-import { apiClient } from '../api/ApiClient.ts';
-import { record, text } from '../api/read.ts';
-import { log } from '../platform/log.ts';
+import { apiClient } from '../../api/ApiClient.ts';
+import { record, text } from '../../api/read.ts';
+import { log } from '../../platform/log.ts';
 import { readChoiceList } from './choiceList.ts';
 
 /** A dealer or service franchise that dealers and SF technicians sign in under. */

@@ -9,6 +9,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { Paths } from '../session/routePaths.ts';
 
 interface Props {
   headerTitle: string;
@@ -23,7 +24,7 @@ export function AppHeader({ headerTitle, showBackButton = false, showMenuButton 
   const router = useIonRouter();
   const goBack = () => {
     if (router.canGoBack()) router.goBack();
-    else router.push('/app/dashboard', 'back', 'replace');
+    else router.push(Paths.dashboard, 'back', 'replace');
   };
   return (
     <IonHeader>

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
-import { settings } from '../api/settings.ts';
-import { userStore } from '../session/UserStore.ts';
-import { testPreferences } from '../testSetup.ts';
+import { startDemoServer, type DemoServer } from '../../../server/demoServer.ts';
+import { settings } from '../../api/settings.ts';
+import { userStore } from '../../session/UserStore.ts';
+import { testPreferences } from '../../testSetup.ts';
 import type { PasswordCredentials } from './AuthService.ts';
 import { LoginController } from './LoginController.ts';
 import { signOut } from './signOut.ts';

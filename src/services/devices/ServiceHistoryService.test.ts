@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
-import { settings } from '../api/settings.ts';
-import { installHttp, type HttpRequest } from '../platform/http.ts';
-import { webHttp } from '../platform/http.web.ts';
+import { startDemoServer, type DemoServer } from '../../../server/demoServer.ts';
+import { settings } from '../../api/settings.ts';
+import { installHttp, type HttpRequest } from '../../platform/http.ts';
+import { webHttp } from '../../platform/http.web.ts';
 import {
   pmsDates,
   pmsEntries,

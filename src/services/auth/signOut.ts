@@ -1,7 +1,7 @@
-import { log } from '../platform/log.ts';
-import { preferences } from '../platform/preferences.ts';
-import { GlobalKeys } from '../session/preferenceKeys.ts';
-import { userStore } from '../session/UserStore.ts';
+import { log } from '../../platform/log.ts';
+import { preferences } from '../../platform/preferences.ts';
+import { GlobalKeys } from '../../session/preferenceKeys.ts';
+import { userStore } from '../../session/UserStore.ts';
 
 /**
  * Ends the session on this phone: the session record and the group's stored copies go, the

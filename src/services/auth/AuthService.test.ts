@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installDevice, type DeviceInfo } from '../platform/device.ts';
-import { createMemoryDevice } from '../platform/device.memory.ts';
-import { userStore } from '../session/UserStore.ts';
-import { scriptedServerForTests, type ScriptedReply } from '../testing/scriptedServer.ts';
-import { testPreferences } from '../testSetup.ts';
+import { installDevice, type DeviceInfo } from '../../platform/device.ts';
+import { createMemoryDevice } from '../../platform/device.memory.ts';
+import { userStore } from '../../session/UserStore.ts';
+import { scriptedServerForTests, type ScriptedReply } from '../../testing/scriptedServer.ts';
+import { testPreferences } from '../../testSetup.ts';
 import { authService, type PasswordCredentials } from './AuthService.ts';
 import { getDeviceIdentifier } from './deviceIdentifier.ts';
 import { userGroupService } from './UserGroupService.ts';

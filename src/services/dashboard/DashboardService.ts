@@ -1,9 +1,9 @@
-import { apiClient } from '../api/ApiClient.ts';
-import { fullCookie } from '../api/cookies.ts';
-import { isRecord, list, record, text, type JsonRecord } from '../api/read.ts';
-import { log } from '../platform/log.ts';
-import { UserGroup } from '../session/UserGroup.ts';
-import type { CurrentUser } from './AuthService.ts';
+import { apiClient } from '../../api/ApiClient.ts';
+import { fullCookie } from '../../api/cookies.ts';
+import { isRecord, list, record, text, type JsonRecord } from '../../api/read.ts';
+import { log } from '../../platform/log.ts';
+import { UserGroup } from '../../session/UserGroup.ts';
+import type { CurrentUser } from '../auth/AuthService.ts';
 
 /** A scalar as the server sends it: counts and amounts come as numbers or as text. */
 type Scalar = string | number | null;

@@ -1,6 +1,6 @@
-import { apiClient } from '../api/ApiClient.ts';
-import { isRecord, num, text } from '../api/read.ts';
-import { log } from '../platform/log.ts';
+import { apiClient } from '../../api/ApiClient.ts';
+import { isRecord, num, text } from '../../api/read.ts';
+import { log } from '../../platform/log.ts';
 
 /** One entry of the user-group picker, spelled as the server sends it. */
 export interface UserGroupOption {

@@ -1,8 +1,8 @@
-import { apiClient, type ApiResult } from '../api/ApiClient.ts';
-import { findFlatStretch, parseJsonLenient } from '../api/responseRules.ts';
-import { isRecord, text, type JsonRecord } from '../api/read.ts';
-import { log } from '../platform/log.ts';
-import { userStore } from '../session/UserStore.ts';
+import { apiClient, type ApiResult } from '../../api/ApiClient.ts';
+import { findFlatStretch, parseJsonLenient } from '../../api/responseRules.ts';
+import { isRecord, text, type JsonRecord } from '../../api/read.ts';
+import { log } from '../../platform/log.ts';
+import { userStore } from '../../session/UserStore.ts';
 
 /** What the login screen hands over, in the order the server receives it. */
 export interface PasswordCredentials {

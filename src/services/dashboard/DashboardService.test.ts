@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
-import { settings } from '../api/settings.ts';
-import { installHttp, type HttpRequest } from '../platform/http.ts';
-import { webHttp } from '../platform/http.web.ts';
-import { scriptedServerForTests } from '../testing/scriptedServer.ts';
+import { startDemoServer, type DemoServer } from '../../../server/demoServer.ts';
+import { settings } from '../../api/settings.ts';
+import { installHttp, type HttpRequest } from '../../platform/http.ts';
+import { webHttp } from '../../platform/http.web.ts';
+import { scriptedServerForTests } from '../../testing/scriptedServer.ts';
 import { dashboardService, type DashboardRecord, type DashboardUser } from './DashboardService.ts';
 
 const {

@@ -1,5 +1,5 @@
-import { isRecord } from '../api/read.ts';
-import { log } from '../platform/log.ts';
+import { isRecord } from '../../api/read.ts';
+import { log } from '../../platform/log.ts';
 
 /**
  * Reads the reply of a sign-in choice list (dealer codes, warehouses). Whatever shape the

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedServerForTests, type ScriptedReply } from '../testing/scriptedServer.ts';
+import { scriptedServerForTests, type ScriptedReply } from '../../testing/scriptedServer.ts';
 import { dealerCodeService, FallbackDealerCodes } from './DealerCodeService.ts';
-import { FallbackWarehouses, warehouseService } from './WarehouseService.ts';
+import { FallbackWarehouses, warehouseService } from '../warehouse/WarehouseService.ts';
 
 const server = scriptedServerForTests();
 

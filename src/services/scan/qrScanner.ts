@@ -1,7 +1,7 @@
 /** Camera and QR-scanner operations shared by the screens that take photos or read codes. */
-import { camera, type PhotoSource } from '../platform/camera.ts';
-import { log } from '../platform/log.ts';
-import { scanner, type ScanResult } from '../platform/scanner.ts';
+import { camera, type PhotoSource } from '../../platform/camera.ts';
+import { log } from '../../platform/log.ts';
+import { scanner, type ScanResult } from '../../platform/scanner.ts';
 
 export interface CameraPermissionResult {
   granted: boolean;

@@ -1,5 +1,5 @@
-import { device } from '../platform/device.ts';
-import { log } from '../platform/log.ts';
+import { device } from '../../platform/device.ts';
+import { log } from '../../platform/log.ts';
 
 /** The identifier every sign-in sends as "mac_addr". Never raises. */
 export async function getDeviceIdentifier(): Promise<string> {

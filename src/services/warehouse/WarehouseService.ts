@@ -1,7 +1,7 @@
-import { apiClient } from '../api/ApiClient.ts';
-import { record, text } from '../api/read.ts';
-import { log } from '../platform/log.ts';
-import { readChoiceList } from './choiceList.ts';
+import { apiClient } from '../../api/ApiClient.ts';
+import { record, text } from '../../api/read.ts';
+import { log } from '../../platform/log.ts';
+import { readChoiceList } from '../auth/choiceList.ts';
 
 export interface WarehouseEntry {
   /** The value chosen on the sign-in screens. */

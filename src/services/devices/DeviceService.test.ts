@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../server/demoServer.ts';
+import { startDemoServer, type DemoServer } from '../../../server/demoServer.ts';
 import {
   BROKEN_PICTURE_CODE,
   DEMO_CUSTOMER_HANA,
@@ -7,14 +7,14 @@ import {
   REGISTERED_SERIAL,
   REGISTRABLE_SERIALS,
   UNKNOWN_SERIAL,
-} from '../../server/data/devices.ts';
-import { imageCache } from '../api/ImageCache.ts';
-import { settings } from '../api/settings.ts';
-import { installHttp, type HttpRequest } from '../platform/http.ts';
-import { webHttp } from '../platform/http.web.ts';
-import { userStore } from '../session/UserStore.ts';
+} from '../../../server/data/devices.ts';
+import { imageCache } from '../../api/ImageCache.ts';
+import { settings } from '../../api/settings.ts';
+import { installHttp, type HttpRequest } from '../../platform/http.ts';
+import { webHttp } from '../../platform/http.web.ts';
+import { userStore } from '../../session/UserStore.ts';
 import { FALLBACK_DEVICE_IMAGE, deviceService } from './DeviceService.ts';
-import { testPreferences } from '../testSetup.ts';
+import { testPreferences } from '../../testSetup.ts';
 
 const LIST = 'mobile_api/get_registered_device_list_by_id';
 const INFO = 'mobile_api/get_registered_device_list_by_id/devinfo';

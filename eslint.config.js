@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import plainText from './build/eslintPlainText.js';
 
 const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/testSetup.ts'];
 const TEST_ONLY = {
@@ -27,10 +28,11 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX, 'plain-text': plainText },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
+      'plain-text/lone-text-child': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Dependencies point one way: screens -> services -> api -> platform; session is shared.
       'import-x/no-restricted-paths': [

@@ -14,6 +14,17 @@ export function findFlatStretch(text: string): string | undefined {
   return /\{[^}]+\}/.exec(text)?.[0];
 }
 
+/**
+ * "<b>Notice</b>:" up to the bold line number that ends a PHP notice, on one line, together with
+ * the "<br />" line breaks PHP wraps around it (left in place they would spoil the JSON after it).
+ */
+const PHP_NOTICE = /(?:<br\s*\/?>\s*)?<b>Notice<\/b>:[^\r\n]*?<b>\d+<\/b>(?:<br\s*\/?>\s*)?/g;
+
+/** The text with every PHP notice fragment cut out. */
+export function withoutPhpNotices(text: string): string {
+  return text.replace(PHP_NOTICE, '');
+}
+
 function tryParse(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
@@ -23,10 +34,11 @@ function tryParse(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /**
- * The whole text as JSON, else its first flat stretch as JSON. `undefined` means the reply is
- * invalid (the caller answers with its "Invalid response format from server" result).
+ * The text without PHP notices as JSON, else its first flat stretch as JSON. `undefined` means the
+ * reply is invalid (the caller answers with its "Invalid response format from server" result).
  */
-export function parseJsonLenient(text: string): unknown {
+export function parseJsonLenient(reply: string): unknown {
+  const text = withoutPhpNotices(reply);
   const whole = tryParse(text);
   if (whole.ok) return whole.value;
   const stretch = findFlatStretch(text);
@@ -36,10 +48,11 @@ export function parseJsonLenient(text: string): unknown {
 }
 
 /**
- * The whole text as JSON, else the first brace-free "{…}" (possibly "{}") in it. Raises
- * "No valid JSON found in server response." or "Invalid JSON response from server.".
+ * The text without PHP notices as JSON, else the first brace-free "{…}" (possibly "{}") in it.
+ * Raises "No valid JSON found in server response." or "Invalid JSON response from server.".
  */
-export function extractJsonObject(text: string): unknown {
+export function extractJsonObject(reply: string): unknown {
+  const text = withoutPhpNotices(reply);
   const whole = tryParse(text);
   if (whole.ok) return whole.value;
   const stretch = /\{[^{}]*\}/.exec(text)?.[0];
@@ -56,18 +69,12 @@ export function extractJsonObject(text: string): unknown {
 }
 
 /**
- * "<b>Notice</b>:" up to the bold line number that ends a PHP notice, on one line, together with
- * the "<br />" line breaks PHP wraps around it (left in place they would spoil the JSON after it).
- */
-const PHP_NOTICE = /(?:<br\s*\/?>\s*)?<b>Notice<\/b>:[^\r\n]*?<b>\d+<\/b>(?:<br\s*\/?>\s*)?/g;
-
-/**
  * A text body with its PHP notices cut out, parsed as JSON; any other body unchanged.
  * Raises "Invalid JSON response from server" when what is left does not parse.
  */
 export function stripPhpNotices(body: unknown): unknown {
   if (typeof body !== 'string') return body;
-  const cleaned = body.replace(PHP_NOTICE, '');
+  const cleaned = withoutPhpNotices(body);
   try {
     return JSON.parse(cleaned) as unknown;
   } catch (err) {

@@ -9,6 +9,7 @@ import { AuthGuard } from './AuthGuard.tsx';
 import { tabsFor } from './navigation.ts';
 import * as pages from './tabPages.ts';
 import { screen } from './screen.tsx';
+import { PlainText } from '../components/PlainText.tsx';
 
 const TAB_ROUTES: readonly [string, ComponentType][] = [
   [Paths.dashboard, pages.DashboardPage],
@@ -85,7 +86,9 @@ const MainTabs = observer(function MainTabs() {
             onClick={() => tabBarStore.setActiveTab(tab.id)}
           >
             <IonIcon icon={tab.icon} aria-hidden="true" />
-            <IonLabel>{tab.label}</IonLabel>
+            <IonLabel>
+              <PlainText>{tab.label}</PlainText>
+            </IonLabel>
           </IonTabButton>
         ))}
       </IonTabBar>

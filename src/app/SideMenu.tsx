@@ -16,6 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { useLocation } from 'react-router-dom';
 import { userStore } from '../session/UserStore.ts';
 import { menuSections, type MenuEntry } from './navigation.ts';
+import { PlainText } from '../components/PlainText.tsx';
 
 export const MENU_ID = 'main-menu';
 
@@ -44,7 +45,9 @@ export const SideMenu = observer(function SideMenu({ onOpenChange }: Props) {
         aria-current={current ? 'page' : undefined}
       >
         <IonIcon slot="start" icon={e.icon} aria-hidden="true" />
-        <IonLabel>{e.title}</IonLabel>
+        <IonLabel>
+          <PlainText>{e.title}</PlainText>
+        </IonLabel>
         {e.badge && pendingOrders > 0 && (
           <IonBadge slot="end" color="primary">
             {pendingOrders}
@@ -92,7 +95,9 @@ export const SideMenu = observer(function SideMenu({ onOpenChange }: Props) {
           <IonList key={section.heading ?? `section-${i}`} lines="none">
             {section.heading && (
               <IonListHeader>
-                <IonLabel>{section.heading}</IonLabel>
+                <IonLabel>
+                  <PlainText>{section.heading}</PlainText>
+                </IonLabel>
               </IonListHeader>
             )}
             {section.entries.map(item)}

@@ -75,7 +75,9 @@ function ChartCard({ title, children }: { title: string; children: React.ReactNo
       <IonCardHeader>
         <IonCardTitle>{title}</IonCardTitle>
       </IonCardHeader>
-      <IonCardContent>{children}</IonCardContent>
+      <IonCardContent>
+        <div>{children}</div>
+      </IonCardContent>
     </IonCard>
   );
 }

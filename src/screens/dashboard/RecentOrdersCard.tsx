@@ -11,6 +11,7 @@ import {
 import { list, record, text, type JsonRecord } from '../../api/read.ts';
 import type { DashboardRecord } from '../../services/dashboard/DashboardService.ts';
 import { Paths } from '../../session/routePaths.ts';
+import { PlainText } from '../../components/PlainText.tsx';
 
 /** "<order or ticket> -" then the amount, or the location when there is no amount (0 counts as none). */
 function orderLine(order: JsonRecord): string {
@@ -36,7 +37,9 @@ export function RecentOrdersCard({ data }: { data: DashboardRecord }) {
           <IonList lines="full" aria-label="Recent Orders">
             {orders.map((order, i) => (
               <IonItem key={i}>
-                <IonLabel>{orderLine(order)}</IonLabel>
+                <IonLabel>
+                  <PlainText>{orderLine(order)}</PlainText>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

@@ -151,7 +151,8 @@ describe('device list', () => {
       .getByRole('alert')
       .filter({ hasText: 'Error Loading Devices' });
     await errorCard.getByText('Invalid response format from server').waitFor();
-    await shownPage(page).getByText('No devices found').waitFor();
+    // One state at a time: a failed load is not also an empty list.
+    await expect.poll(() => shownPage(page).getByText('No devices found').count()).toBe(0);
 
     await errorCard.getByRole('button', { name: 'Try Again' }).click();
     await waitForList(page, 5);

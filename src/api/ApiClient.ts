@@ -4,6 +4,7 @@ import { fileTransfer, type FileUploadResult } from '../platform/fileTransfer.ts
 import { http, type HttpMethod, type HttpResponse } from '../platform/http.ts';
 import { log } from '../platform/log.ts';
 import { preferences } from '../platform/preferences.ts';
+import { errorText } from './errorText.ts';
 import { imageCache, toDataUrl, type ImageCache } from './ImageCache.ts';
 import { isRecord, text } from './read.ts';
 import { settings } from './settings.ts';
@@ -93,10 +94,6 @@ function toMultipart(form: ApiForm): FormData {
   const multipart = new FormData();
   for (const [name, value] of form.entries()) multipart.append(name, value);
   return multipart;
-}
-
-function errorMessage(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /**
@@ -335,7 +332,7 @@ export class ApiClient {
       return returnFullResponse ? response : response.data;
     } catch (err) {
       log.error(`API request failed: ${path}`, err);
-      const message = errorMessage(err);
+      const message = errorText(err) || String(err);
       if (message.includes('CORS')) {
         log.error('CORS error: the native HTTP layer must be configured to reach this server.');
       }

@@ -1,5 +1,6 @@
-import { useIonViewWillEnter } from '@ionic/react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../api/errorText.ts';
 import { changeCount, type DataTopic } from '../session/dataChanges.ts';
 
 /** What a screen has of its data: being loaded, failed with a message, or ready. */
@@ -63,7 +64,7 @@ export function useScreenLoad<T>(
     } catch (error) {
       if (!stillCurrent()) return;
       failed.current = true;
-      const message = (error instanceof Error && error.message) || fallbackMessage;
+      const message = errorText(error) || fallbackMessage;
       setState((s) => ({ phase: 'failed', message, data: s.data }));
     }
   }, [topics, fallbackMessage]);
@@ -77,7 +78,14 @@ export function useScreenLoad<T>(
     };
   }, [key, reload]);
 
+  // Only a return counts: the first showing is covered by the first load.
+  const left = useRef(false);
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
   useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
     if (failed.current || changeCounts(topics) !== seenChanges.current) void reload();
   }, [reload, topics]);
 

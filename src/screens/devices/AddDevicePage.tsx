@@ -31,7 +31,8 @@ import {
   type PhotoSourceWord,
 } from './addDevice/rules.ts';
 import { SuccessModal } from './addDevice/SuccessModal.tsx';
-import { markDeviceListStale } from './deviceListStale.ts';
+import { markChanged } from '../../session/dataChanges.ts';
+import { errorText } from '../../api/errorText.ts';
 import './addDevice/AddDevicePage.css';
 import { Paths } from '../../session/routePaths.ts';
 
@@ -51,10 +52,6 @@ function confirmMessage(serial: string): string {
     '',
     'Once registered, this device will be associated with your account.',
   ].join('\n');
-}
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : typeof e === 'string' ? e : '';
 }
 
 export default function AddDevicePage() {
@@ -122,7 +119,7 @@ export default function AddDevicePage() {
         toast(`Image captured from ${source} successfully`, 'success');
       }
     } catch (e) {
-      toast(photoFailureMessage(source, failureText(e)), 'danger');
+      toast(photoFailureMessage(source, errorText(e)), 'danger');
     } finally {
       setCapturing(false);
     }
@@ -153,7 +150,7 @@ export default function AddDevicePage() {
       const result = await deviceService.addDeviceBySrno(hanaCode, serial);
       const message = text(result.message);
       if (result.status === 'success') {
-        markDeviceListStale();
+        markChanged('devices');
         toast(message || 'Device Verification Successful', 'success');
         setSuccessOpen(true);
       } else {
@@ -161,7 +158,7 @@ export default function AddDevicePage() {
       }
     } catch (e) {
       log.error('Device registration failed:', e);
-      toast(failureText(e) || 'Device Verification Failure', 'danger');
+      toast(errorText(e) || 'Device Verification Failure', 'danger');
     } finally {
       setRegistering(false);
     }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import {
   IonBadge,
   IonButton,
@@ -13,18 +13,16 @@ import {
 } from '@ionic/react';
 import { buildOutline, documentTextOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
-import { text } from '../../api/read.ts';
 import { AppHeader } from '../../components/AppHeader.tsx';
+import { ErrorView } from '../../components/ErrorView.tsx';
 import { PictureWithFallback } from '../../components/PictureWithFallback.tsx';
+import { useScreenLoad } from '../../components/useScreenLoad.ts';
 import {
   deviceService,
   FALLBACK_DEVICE_IMAGE,
   type DeviceDetails,
 } from '../../services/devices/DeviceService.ts';
-import {
-  serviceHistoryService,
-  type ServiceHistoryReply,
-} from '../../services/devices/ServiceHistoryService.ts';
+import { serviceHistoryService } from '../../services/devices/ServiceHistoryService.ts';
 import { tabBarStore } from '../../session/TabBarStore.ts';
 import { DeviceDetailsSkeleton } from './DeviceDetailsSkeleton.tsx';
 import { InfoRow } from './InfoRow.tsx';
@@ -33,8 +31,8 @@ import { WarrantySign, warrantySign } from './WarrantySign.tsx';
 import './devices.css';
 import { Paths, pathWithId } from '../../session/routePaths.ts';
 
-/** A member as text, "N/A" when it is missing or empty. */
-const orNA = (value: unknown) => text(value) || 'N/A';
+/** A value, "N/A" when it is empty. */
+const orNA = (value: string) => value || 'N/A';
 
 function DeviceContent({ device, id }: { device: DeviceDetails; id?: string }) {
   const router = useIonRouter();
@@ -56,8 +54,8 @@ function DeviceContent({ device, id }: { device: DeviceDetails; id?: string }) {
               alt={device.name}
             />
             <div>
-              <h1>{text(head.product) || device.name}</h1>
-              <p>Serial: {text(head.serial_no) || device.serialNo}</p>
+              <h1>{head.product || device.name}</h1>
+              <p>Serial: {head.serial_no || device.serialNo}</p>
               <p>{orNA(head.product_desc)}</p>
             </div>
           </div>
@@ -98,10 +96,10 @@ function DeviceContent({ device, id }: { device: DeviceDetails; id?: string }) {
           <IonCardTitle>Warranty Information</IonCardTitle>
         </IonCardHeader>
         <IonCardContent>
-          <InfoRow label="Warranty Type:">{text(amc.type_desc) || device.warrantyType}</InfoRow>
+          <InfoRow label="Warranty Type:">{amc.type_desc || device.warrantyType}</InfoRow>
           <InfoRow label="Start Date:">{orNA(amc.w_sdate)}</InfoRow>
           <InfoRow label="End Date:">
-            {text(amc.w_edate) || device.warrantyValidTill}
+            {amc.w_edate || device.warrantyValidTill}
             <WarrantySign status={device.warrantyStatus} />
           </InfoRow>
           <InfoRow label="Status:">
@@ -118,79 +116,37 @@ function DeviceContent({ device, id }: { device: DeviceDetails; id?: string }) {
 
 export default function DeviceDetailsPage() {
   const { id } = useParams<{ id: string }>();
-  const [device, setDevice] = useState<DeviceDetails>();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [history, setHistory] = useState<ServiceHistoryReply>();
-  const [historyLoading, setHistoryLoading] = useState(false);
-  const [historyError, setHistoryError] = useState('');
-  // Results of a load for an earlier id (or after the page has closed) are dropped.
-  const currentId = useRef<string | undefined>(undefined);
-
-  const loadDevice = useCallback(async (serial: string | undefined) => {
-    const stillCurrent = () => currentId.current === serial;
-    setLoading(true);
-    setError('');
-    if (!serial) {
-      setError('Device Serial Number is missing in URL.');
-      setLoading(false);
-      return;
-    }
-    try {
-      const record = await deviceService.fetchDeviceDetails(serial);
-      if (stillCurrent()) setDevice(record);
-    } catch (err) {
-      if (stillCurrent()) {
-        setError((err instanceof Error && err.message) || 'Failed to load device details.');
-      }
-    }
-    if (stillCurrent()) setLoading(false);
-  }, []);
-
-  const loadHistory = useCallback(async (serial: string | undefined) => {
-    setHistoryLoading(true);
-    setHistoryError('');
-    try {
-      const reply = await serviceHistoryService.getServiceHistoryBySerial(serial ?? '');
-      if (currentId.current === serial) setHistory(reply);
-    } catch {
-      if (currentId.current === serial) setHistoryError('Failed to load service history');
-    }
-    if (currentId.current === serial) setHistoryLoading(false);
-  }, []);
+  const details = useScreenLoad(
+    () => {
+      if (!id) return Promise.reject(new Error('Device Serial Number is missing in URL.'));
+      return deviceService.fetchDeviceDetails(id);
+    },
+    { key: id, fallbackMessage: 'Failed to load device details.' },
+  );
+  const history = useScreenLoad(() => serviceHistoryService.getServiceHistoryBySerial(id ?? ''), {
+    key: id,
+    fallbackMessage: 'Failed to load service history',
+  });
 
   useEffect(() => {
-    currentId.current = id;
     tabBarStore.setActiveTab('devices');
-    queueMicrotask(() => {
-      void loadDevice(id);
-      void loadHistory(id);
-    });
-    return () => {
-      currentId.current = undefined;
-    };
-  }, [id, loadDevice, loadHistory]);
+    return () => tabBarStore.resetTabBar();
+  }, []);
 
-  useEffect(() => () => tabBarStore.resetTabBar(), []);
-
+  const { state } = details;
   let content;
-  if (loading) content = <DeviceDetailsSkeleton />;
-  else if (error || !device) {
-    content = (
-      <div className="ion-padding">
-        <p className="device-details__error" role="alert">
-          {error || 'Device not found.'}
-        </p>
-        <IonButton expand="block" onClick={() => void loadDevice(id)}>
-          Try Again
-        </IonButton>
-      </div>
-    );
+  if (state.phase === 'loading') content = <DeviceDetailsSkeleton />;
+  else if (state.phase === 'failed') {
+    content = <ErrorView message={state.message} onRetry={() => void details.reload()} />;
   } else {
     content = (
       <>
-        <DeviceContent device={device} id={id} />
-        <ServiceHistorySection history={history} loading={historyLoading} error={historyError} />
+        <DeviceContent device={state.data} id={id} />
+        <ServiceHistorySection
+          history={history.state.phase === 'ready' ? history.state.data : undefined}
+          loading={history.state.phase === 'loading'}
+          error={history.state.phase === 'failed' ? 'Failed to load service history' : ''}
+        />
       </>
     );
   }

@@ -1,10 +1,6 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
   IonContent,
   IonFab,
   IonFabButton,
@@ -15,19 +11,19 @@ import {
   IonSearchbar,
   IonSpinner,
   useIonRouter,
-  useIonViewWillEnter,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { add, warning } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { EmptyState } from '../../components/EmptyState.tsx';
+import { ErrorView } from '../../components/ErrorView.tsx';
+import { useScreenLoad } from '../../components/useScreenLoad.ts';
 import { useToast } from '../../components/useToast.ts';
 import { deviceService, type RegisteredDevice } from '../../services/devices/DeviceService.ts';
 import { tabBarStore } from '../../session/TabBarStore.ts';
 import { DeviceCard } from './DeviceCard.tsx';
 import { DeviceSkeletonCard } from './DeviceSkeletonCard.tsx';
-import { takeDeviceListStale } from './deviceListStale.ts';
 import './devices.css';
 import { Paths, pathWithId } from '../../session/routePaths.ts';
 
@@ -50,68 +46,62 @@ function skeletonCount(progress: number): number {
 }
 
 export default function DeviceListPage() {
-  const [devices, setDevices] = useState<RegisteredDevice[]>([]);
-  const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);
   const [progressMessage, setProgressMessage] = useState('Initializing...');
+  const [latePictures, setLatePictures] = useState<Record<number, string>>({});
   const [searchText, setSearchText] = useState('');
-  const [error, setError] = useState<string>();
   const [scrollParent, setScrollParent] = useState<HTMLElement>();
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const mounted = useRef(false);
   const toast = useToast();
   const router = useIonRouter();
 
-  const load = useCallback(async () => {
-    const live = () => mounted.current;
-    setLoading(true);
-    setProgress(0);
-    setProgressMessage('Connecting to server...');
-    setError(undefined);
-    try {
-      setProgress(25);
-      setProgressMessage('Loading device list...');
-      await pause(300);
-      const list = await deviceService.fetchDeviceList();
-      if (!live()) return;
-      setProgress(75);
-      setProgressMessage('Processing device data...');
-      await pause(200);
-      if (!live()) return;
-      setDevices(list);
-      setProgress(100);
-      setProgressMessage('Complete!');
-    } catch (err) {
-      if (!live()) return;
-      setError((err instanceof Error && err.message) || 'Failed to load devices');
-      setProgressMessage('Failed to load devices');
-      toast('Failed to load devices. Please try again.', {
-        duration: 3000,
-        position: 'bottom',
-        color: 'danger',
-      });
-    }
-    await pause(300);
-    if (live()) setLoading(false);
-  }, [toast]);
+  const { state, reload } = useScreenLoad(
+    async (stillCurrent) => {
+      setProgress(0);
+      setProgressMessage('Connecting to server...');
+      setLatePictures({});
+      try {
+        setProgress(25);
+        setProgressMessage('Loading device list...');
+        await pause(300);
+        const list = await deviceService.fetchDeviceList((index, picture) => {
+          if (stillCurrent()) setLatePictures((p) => ({ ...p, [index]: picture }));
+        });
+        if (!stillCurrent()) return list;
+        setProgress(75);
+        setProgressMessage('Processing device data...');
+        await pause(200);
+        setProgress(100);
+        setProgressMessage('Complete!');
+        await pause(300);
+        return list;
+      } catch (err) {
+        if (stillCurrent()) {
+          setProgressMessage('Failed to load devices');
+          toast('Failed to load devices. Please try again.', {
+            duration: 3000,
+            position: 'bottom',
+            color: 'danger',
+          });
+        }
+        await pause(300);
+        throw err;
+      }
+    },
+    // A device registered meanwhile is in the list when the user comes back to it.
+    { fallbackMessage: 'Failed to load devices', reloadOn: ['devices'] },
+  );
+  const loading = state.phase === 'loading';
+  const devices = useMemo(
+    () =>
+      (state.data ?? []).map((d, i) => (latePictures[i] ? { ...d, imageUrl: latePictures[i] } : d)),
+    [state.data, latePictures],
+  );
 
   useEffect(() => {
-    mounted.current = true;
-    // This first load already includes every device registered so far.
-    takeDeviceListStale();
     tabBarStore.setActiveTab('devices');
-    // Started after the commit so that the first frame is the initial loading state.
-    queueMicrotask(() => void load());
-    return () => {
-      mounted.current = false;
-      tabBarStore.resetTabBar();
-    };
-  }, [load]);
-
-  // Back from the registration screen after a device was registered there.
-  useIonViewWillEnter(() => {
-    if (mounted.current && takeDeviceListStale()) void load();
-  }, [load]);
+    return () => tabBarStore.resetTabBar();
+  }, []);
 
   useEffect(() => {
     void contentRef.current?.getScrollElement().then(setScrollParent);
@@ -132,7 +122,7 @@ export default function DeviceListPage() {
   const openRegistration = () => router.push(Paths.addDevice);
 
   const refresh = (event: RefresherCustomEvent) => {
-    void load();
+    void reload();
     setTimeout(() => {
       void event.detail.complete();
       toast('Device list updated!', { duration: 2000, color: 'success' });
@@ -167,24 +157,15 @@ export default function DeviceListPage() {
           </div>
         )}
 
-        {!loading && error !== undefined && (
-          <IonCard className="device-error-card" role="alert">
-            <IonCardHeader>
-              <IonCardTitle>
-                <IonIcon icon={warning} color="danger" aria-hidden="true" />
-                Error Loading Devices
-              </IonCardTitle>
-            </IonCardHeader>
-            <IonCardContent>
-              <p>{error}</p>
-              <IonButton fill="outline" onClick={() => void load()}>
-                Try Again
-              </IonButton>
-            </IonCardContent>
-          </IonCard>
+        {state.phase === 'failed' && (
+          <ErrorView
+            title="Error Loading Devices"
+            message={state.message}
+            onRetry={() => void reload()}
+          />
         )}
 
-        {!loading && shown.length === 0 && (
+        {state.phase === 'ready' && shown.length === 0 && (
           <EmptyState
             image="/assets/images/empty-devices.svg"
             imageAlt="No devices"

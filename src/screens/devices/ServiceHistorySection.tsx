@@ -7,10 +7,8 @@ import {
   IonSkeletonText,
   IonText,
 } from '@ionic/react';
-import { text } from '../../api/read.ts';
 import { EmptyState } from '../../components/EmptyState.tsx';
 import {
-  pmsDates,
   pmsEntries,
   serviceTickets,
   type ServiceHistoryReply,
@@ -23,7 +21,7 @@ interface Props {
 }
 
 /** A row key from the entry's ticket id, made unique by its position. */
-const rowKey = (id: unknown, index: number) => `${text(id)}#${index}`;
+const rowKey = (id: string, index: number) => `${id}#${index}`;
 
 export function ServiceHistorySection({ history, loading, error }: Props) {
   const tickets = history ? serviceTickets(history) : [];
@@ -58,9 +56,9 @@ export function ServiceHistorySection({ history, loading, error }: Props) {
                 <tbody>
                   {tickets.map((t, i) => (
                     <tr key={rowKey(t.ticket_id, i)}>
-                      <td>{text(t.date_added)}</td>
-                      <td>{text(t.type_name)}</td>
-                      <td>{text(t.ticket_description)}</td>
+                      <td>{t.date_added}</td>
+                      <td>{t.type_name}</td>
+                      <td>{t.ticket_description}</td>
                     </tr>
                   ))}
                 </tbody>
@@ -85,18 +83,16 @@ export function ServiceHistorySection({ history, loading, error }: Props) {
                 <tbody>
                   {pms.map((p, i) => (
                     <tr key={rowKey(p.ticket_id, i)}>
-                      <td>{text(p.type_name)}</td>
-                      <td>{text(p.ticket_description)}</td>
+                      <td>{p.type_name}</td>
+                      <td>{p.ticket_description}</td>
                       <td>
-                        {pmsDates(p)
-                          .split(', ')
-                          .map((date, d) => (
-                            // A date stays on one line; the list wraps between dates.
-                            <Fragment key={d}>
-                              {d > 0 && ', '}
-                              <span className="history-table__date">{date}</span>
-                            </Fragment>
-                          ))}
+                        {p.dates.map((date, d) => (
+                          // A date stays on one line; the list wraps between dates.
+                          <Fragment key={d}>
+                            {d > 0 && ', '}
+                            <span className="history-table__date">{date}</span>
+                          </Fragment>
+                        ))}
                       </td>
                     </tr>
                   ))}

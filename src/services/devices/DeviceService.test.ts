@@ -13,7 +13,7 @@ import { settings } from '../../api/settings.ts';
 import { installHttp, type HttpRequest } from '../../platform/http.ts';
 import { webHttp } from '../../platform/http.web.ts';
 import { userStore } from '../../session/UserStore.ts';
-import { FALLBACK_DEVICE_IMAGE, deviceService } from './DeviceService.ts';
+import { FALLBACK_DEVICE_IMAGE, PICTURE_WAIT_MS, deviceService } from './DeviceService.ts';
 import { testPreferences } from '../../testSetup.ts';
 
 const LIST = 'mobile_api/get_registered_device_list_by_id';
@@ -129,6 +129,24 @@ describe('fetchDeviceList', () => {
     });
   });
 
+  it('reads the list after a notice line', async () => {
+    server.fail(LIST, { notice: true });
+    expect(await deviceService.fetchDeviceList()).toHaveLength(5);
+  });
+
+  it('hands over the list when pictures are slow and the pictures as they come', async () => {
+    await imageCache.clearCache('all');
+    server.fail(IMAGE, { delayMs: PICTURE_WAIT_MS + 500 });
+    const late: [number, string][] = [];
+    const devices = await deviceService.fetchDeviceList((index, picture) =>
+      late.push([index, picture]),
+    );
+    expect(devices.map((d) => d.imageUrl)).toEqual(devices.map(() => FALLBACK_DEVICE_IMAGE));
+    await expect.poll(() => late.length, { timeout: 5000 }).toBeGreaterThanOrEqual(4);
+    expect(late.find(([index]) => index === 0)?.[1]).toMatch(/^data:image\/png;base64,/);
+    expect(late.some(([index]) => index === 4)).toBe(false);
+  });
+
   it('gives an empty list for a customer without devices', async () => {
     await userStore.updateHanaCode('1000019999');
     expect(await deviceService.fetchDeviceList()).toEqual([]);
@@ -228,6 +246,16 @@ describe('addDeviceBySrno', () => {
     ]);
     const devices = await deviceService.fetchDeviceList();
     expect(devices.map((d) => d.serialNo)).toContain(REGISTRABLE_SERIALS[0]);
+  });
+
+  it('reports the success of a registration whose reply follows a notice line', async () => {
+    server.fail(ADD, { notice: true });
+    expect(await deviceService.addDeviceBySrno(DEMO_CUSTOMER_HANA, REGISTRABLE_SERIALS[2])).toEqual(
+      {
+        status: 'success',
+        message: 'Device registered successfully',
+      },
+    );
   });
 
   it.each([

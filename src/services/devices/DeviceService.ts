@@ -1,8 +1,9 @@
 import { apiClient } from '../../api/ApiClient.ts';
-import { fullCookie, shortCookie } from '../../api/cookies.ts';
-import { imageCache } from '../../api/ImageCache.ts';
-import { isRecord, list, record, text, type JsonRecord } from '../../api/read.ts';
-import { http } from '../../platform/http.ts';
+import { fullCookie } from '../../api/cookies.ts';
+import { errorText } from '../../api/errorText.ts';
+import { pictureForMaterialCode } from '../../api/pictureLookup.ts';
+import { isRecord, record, text, type JsonRecord } from '../../api/read.ts';
+import { decodeJson, decodeRecord } from '../../api/replyDecoder.ts';
 import { log } from '../../platform/log.ts';
 import { userStore } from '../../session/UserStore.ts';
 import {
@@ -13,15 +14,17 @@ import {
 } from './WarrantyStatus.ts';
 
 export const FALLBACK_DEVICE_IMAGE = '/assets/images/zyr-logo-mini.png';
-const IMAGE_KEY_PREFIX = 'device_image_api_';
-const TIMEOUT_MS = 30_000;
+/**
+ * How long the list waits for its pictures. A slow picture host must not hold the whole list
+ * behind its skeleton; pictures that come later are handed to the screen as they arrive.
+ */
+export const PICTURE_WAIT_MS = 2000;
 
 const PATHS = {
   list: '/index.php?route=mobile_api%2Fget_registered_device_list_by_id&language=en-gb',
   details:
     '/index.php?route=mobile_api%2Fget_registered_device_list_by_id%2Fdevinfo&language=en-gb',
   add: '/index.php?route=mobile_api%2Fadd_device_srno_by_id&language=en-gb',
-  image: '/index.php?route=mobile_api%2Fget_img_matlcode&language=en-gb',
 };
 
 /** One element of the device-list reply. */
@@ -36,39 +39,34 @@ interface DeviceListEntry {
   verified?: unknown;
 }
 
-/** `head_info` of the device-information reply; the members the screens read. */
-export interface DeviceHeadInfo extends JsonRecord {
-  serial_no?: unknown;
-  product?: unknown;
-  product_desc?: unknown;
-  prod_cat?: unknown;
-  prod_cat_desc?: unknown;
-  cname?: unknown;
-  zone?: unknown;
-  branch?: unknown;
-  address?: unknown;
-  city?: unknown;
-  state?: unknown;
-  pincode?: unknown;
-  verified?: unknown;
+/** `head_info` of the device-information reply: the members the screens read, as text. */
+export interface DeviceHeadInfo {
+  serial_no: string;
+  product: string;
+  product_desc: string;
+  prod_cat: string;
+  prod_cat_desc: string;
+  cname: string;
+  zone: string;
+  branch: string;
+  address: string;
+  city: string;
+  state: string;
+  pincode: string;
+  verified: string;
 }
 
-/** `amc_info` of the device-information reply. */
-export interface DeviceAmcInfo extends JsonRecord {
-  type_desc?: unknown;
-  w_sdate?: unknown;
-  w_edate?: unknown;
+/** `amc_info` of the device-information reply, as text. */
+export interface DeviceAmcInfo {
+  type_desc: string;
+  w_sdate: string;
+  w_edate: string;
 }
 
 /** The device-information reply. */
 export interface DeviceInfoReply extends JsonRecord {
-  head_info: DeviceHeadInfo;
-  amc_info: DeviceAmcInfo;
-}
-
-/** The picture-by-material-code reply. */
-interface ImageReply {
-  file_url?: unknown;
+  head_info: unknown;
+  amc_info: unknown;
 }
 
 export interface RegisteredDevice {
@@ -105,19 +103,36 @@ export interface RegistrationResult {
   [member: string]: unknown;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+/** A fresh picture for the device at `index` of the list, after the list was handed over. */
+export type LatePicture = (index: number, picture: string) => void;
+
+const HEAD_MEMBERS = [
+  'serial_no',
+  'product',
+  'product_desc',
+  'prod_cat',
+  'prod_cat_desc',
+  'cname',
+  'zone',
+  'branch',
+  'address',
+  'city',
+  'state',
+  'pincode',
+  'verified',
+] as const;
+
+function toHeadInfo(v: unknown): DeviceHeadInfo {
+  const r = record(v);
+  return Object.fromEntries(HEAD_MEMBERS.map((m) => [m, text(r[m])])) as unknown as DeviceHeadInfo;
 }
 
-/** Replies come as parsed JSON (JSON content type) or as text to be parsed. */
-function parseReply(body: unknown, invalidMessage: string): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    throw new Error(invalidMessage);
-  }
+function toAmcInfo(v: unknown): DeviceAmcInfo {
+  const r = record(v);
+  return { type_desc: text(r.type_desc), w_sdate: text(r.w_sdate), w_edate: text(r.w_edate) };
 }
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function form(fields: [string, string][]): URLSearchParams {
   return new URLSearchParams(fields);
@@ -152,97 +167,31 @@ function requireHanaCode(): string {
   return hanaCode;
 }
 
-const STATUS_TEXT: Record<number, string> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  410: 'Gone',
-  500: 'Internal Server Error',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-};
-
-/**
- * Fetches a picture straight from its address (no base address, no app headers) and returns it
- * as a data address with the reply's MIME type.
- */
-async function downloadAsDataUrl(url: string): Promise<{ dataUrl: string; mimeType: string }> {
-  const res = await http().request({
-    method: 'GET',
-    url,
-    headers: {},
-    connectTimeout: TIMEOUT_MS,
-    readTimeout: TIMEOUT_MS,
-    responseType: 'blob',
-  });
-  if (res.status < 200 || res.status > 299) {
-    throw new Error(`HTTP ${res.status}: ${STATUS_TEXT[res.status] ?? ''}`.trimEnd());
-  }
-  if (typeof res.data !== 'string' || res.data === '') throw new Error('Empty picture body');
-  const mimeType = (res.headers['content-type'] ?? '').split(';')[0].trim() || 'image/jpeg';
-  return { dataUrl: `data:${mimeType};base64,${res.data}`, mimeType };
-}
-
-const pendingImageLookups = new Map<string, Promise<string | undefined>>();
-
-async function lookUpDeviceImage(materialCode: string): Promise<string | undefined> {
-  const key = IMAGE_KEY_PREFIX + materialCode;
-  try {
-    const cached = await imageCache.getCachedImage(key);
-    if (cached) return cached;
-
-    const body = await apiClient.post(PATHS.image, form([['header_matl_code', materialCode]]), {
-      headers: { Cookie: shortCookie() },
-    });
-    let reply: ImageReply;
-    try {
-      reply = record(typeof body === 'string' ? JSON.parse(body) : body);
-    } catch (error) {
-      log.warn('Failed to parse image API response:', error);
-      return undefined;
-    }
-    const files = list(reply.file_url);
-    if (files.length === 0) return undefined;
-    const url = text(record(files[0]).url);
-    if (url === '') return undefined;
-    try {
-      const { dataUrl, mimeType } = await downloadAsDataUrl(url);
-      await imageCache.setCachedImage(key, dataUrl, mimeType);
-      return dataUrl;
-    } catch (error) {
-      log.warn(`Failed to fetch image from URL: ${url}`, error);
-      return url;
-    }
-  } catch (error) {
-    log.warn(`Failed to fetch image for device ${materialCode}:`, error);
-    return undefined;
-  }
-}
-
 export const deviceService = {
-  async fetchDeviceList(): Promise<RegisteredDevice[]> {
+  /**
+   * The registered devices in the reply's order, with the pictures that came within
+   * `PICTURE_WAIT_MS`; a picture that comes later goes to `onLatePicture`.
+   */
+  async fetchDeviceList(onLatePicture?: LatePicture): Promise<RegisteredDevice[]> {
     try {
       const hanaCode = requireHanaCode();
       const body = await apiClient.post(PATHS.list, form([['hana_code', hanaCode]]), {
         headers: { Cookie: fullCookie() },
       });
-      const parsed = parseReply(body, 'Invalid response format from server');
-      if (!Array.isArray(parsed)) {
+      const decoded = decodeJson(body, 'Invalid response format from server');
+      if (!Array.isArray(decoded)) {
         throw new Error('Invalid API response structure - expected array');
       }
-      const devices = parsed.map((entry) => toRegisteredDevice(record(entry)));
-      await Promise.all(
-        devices.map(async (device) => {
-          try {
-            const picture = await deviceService.getDeviceImage(device.name);
-            if (picture) device.imageUrl = picture;
-          } catch {
-            // The lookup reports its own failures; the device keeps the fallback picture.
-          }
-        }),
-      );
+      const devices = decoded.map((entry) => toRegisteredDevice(record(entry)));
+      let handedOver = false;
+      const lookups = devices.map(async (device, index) => {
+        const picture = await deviceService.getDeviceImage(device.name);
+        if (!picture) return;
+        if (handedOver) onLatePicture?.(index, picture);
+        else device.imageUrl = picture;
+      });
+      await Promise.race([Promise.all(lookups), pause(PICTURE_WAIT_MS)]);
+      handedOver = true;
       return devices;
     } catch (error) {
       log.error('Failed to fetch device list:', error);
@@ -260,12 +209,12 @@ export const deviceService = {
         ]),
         { headers: { Cookie: fullCookie() } },
       );
-      const parsed = parseReply(body, 'Invalid JSON response from server');
-      if (!isRecord(parsed)) throw new Error('Invalid response format: expected object');
-      if (!('head_info' in parsed) || !('amc_info' in parsed)) {
+      const decoded = decodeJson(body, 'Invalid JSON response from server');
+      if (!isRecord(decoded)) throw new Error('Invalid response format: expected object');
+      if (!('head_info' in decoded) || !('amc_info' in decoded)) {
         throw new Error('Invalid API response structure');
       }
-      return parsed as DeviceInfoReply;
+      return decoded as DeviceInfoReply;
     } catch (error) {
       log.error('Failed to fetch device details:', error);
       throw error;
@@ -277,12 +226,12 @@ export const deviceService = {
     try {
       const hanaCode = requireHanaCode();
       const reply = await deviceService.getDeviceDetailsBySerial(hanaCode, serialNo);
-      const headInfo: DeviceHeadInfo = record(reply.head_info);
-      const amcInfo: DeviceAmcInfo = record(reply.amc_info);
+      const headInfo = toHeadInfo(reply.head_info);
+      const amcInfo = toAmcInfo(reply.amc_info);
       details = {
-        id: text(headInfo.serial_no),
-        name: text(headInfo.product),
-        serialNo: text(headInfo.serial_no),
+        id: headInfo.serial_no,
+        name: headInfo.product,
+        serialNo: headInfo.serial_no,
         imageUrl: FALLBACK_DEVICE_IMAGE,
         warrantyType: optional(amcInfo.type_desc) ?? 'N/A',
         warrantyValidTill: optional(amcInfo.w_edate) ?? 'N/A',
@@ -313,29 +262,17 @@ export const deviceService = {
         ]),
       );
       // A reply that does not parse has no status either: both are the same format fault.
-      const parsed = parseReply(body, 'Invalid response format from server');
-      if (!isRecord(parsed) || !('status' in parsed)) {
-        throw new Error('Invalid response format from server');
-      }
-      return parsed as RegistrationResult;
+      const decoded = decodeRecord(body, 'Invalid response format from server');
+      if (!('status' in decoded)) throw new Error('Invalid response format from server');
+      return decoded as RegistrationResult;
     } catch (error) {
       log.error('Failed to register device:', error);
-      return { status: 'error', message: messageOf(error) || 'Unknown error occurred' };
+      return { status: 'error', message: errorText(error) || 'Unknown error occurred' };
     }
   },
 
-  /**
-   * The product picture of a material code: from the image cache, else looked up and downloaded.
-   * Lookups of one code that overlap (a list of many devices of the same product) share one
-   * request.
-   */
+  /** The product picture of a material code (see `pictureForMaterialCode`). Never raises. */
   getDeviceImage(materialCode: string): Promise<string | undefined> {
-    const pending = pendingImageLookups.get(materialCode);
-    if (pending) return pending;
-    const lookup = lookUpDeviceImage(materialCode).finally(() =>
-      pendingImageLookups.delete(materialCode),
-    );
-    pendingImageLookups.set(materialCode, lookup);
-    return lookup;
+    return pictureForMaterialCode(materialCode);
   },
 };

@@ -3,12 +3,7 @@ import { startDemoServer, type DemoServer } from '../../../server/demoServer.ts'
 import { settings } from '../../api/settings.ts';
 import { installHttp, type HttpRequest } from '../../platform/http.ts';
 import { webHttp } from '../../platform/http.web.ts';
-import {
-  pmsDates,
-  pmsEntries,
-  serviceHistoryService,
-  serviceTickets,
-} from './ServiceHistoryService.ts';
+import { pmsEntries, serviceHistoryService, serviceTickets } from './ServiceHistoryService.ts';
 
 const HISTORY = 'mobile_api/get_service_history_srno';
 let server: DemoServer;
@@ -50,13 +45,16 @@ describe('getServiceHistoryBySerial', () => {
   });
 });
 
-describe('pmsDates', () => {
+describe('planned PMS dates', () => {
   it.each([
-    [{ pms_date1: '2025-01-10', pms_date3: '2025-07-10' }, '2025-01-10, 2025-07-10'],
-    [{ pms_date2: '', pms_date6: '2026-01-01', pms_date4: '2025-10-01' }, '2025-10-01, 2026-01-01'],
-    [{ pms_date1: '', pms_date2: null }, '-'],
-    [{}, '-'],
+    [{ pms_date1: '2025-01-10', pms_date3: '2025-07-10' }, ['2025-01-10', '2025-07-10']],
+    [
+      { pms_date2: '', pms_date6: '2026-01-01', pms_date4: '2025-10-01' },
+      ['2025-10-01', '2026-01-01'],
+    ],
+    [{ pms_date1: '', pms_date2: null }, ['-']],
+    [{}, ['-']],
   ])('%o gives %s', (entry, expected) => {
-    expect(pmsDates(entry)).toBe(expected);
+    expect(pmsEntries({ pms_info: [entry] })[0].dates).toEqual(expected);
   });
 });

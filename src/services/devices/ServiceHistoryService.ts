@@ -1,6 +1,7 @@
 import { apiClient } from '../../api/ApiClient.ts';
 import { fullCookie } from '../../api/cookies.ts';
 import { list, record, text } from '../../api/read.ts';
+import { decodeJson } from '../../api/replyDecoder.ts';
 
 const HISTORY_PATH = '/index.php?route=mobile_api%2Fget_service_history_srno&language=en-gb';
 const PMS_DATE_KEYS = [
@@ -10,27 +11,26 @@ const PMS_DATE_KEYS = [
   'pms_date4',
   'pms_date5',
   'pms_date6',
-];
+] as const;
 
-/** One service ticket of a device's history. */
+/** One service ticket of a device's history, as text. */
 export interface ServiceHistoryTicket {
-  ticket_id?: unknown;
-  date_added?: unknown;
-  type_name?: unknown;
-  ticket_description?: unknown;
+  ticket_id: string;
+  date_added: string;
+  type_name: string;
+  ticket_description: string;
 }
 
-/** One planned preventive-maintenance entry of a device's history. */
+/** The PMS date members of a planned preventive-maintenance entry, as the server sends them. */
+export type PmsDateMembers = Partial<Record<(typeof PMS_DATE_KEYS)[number], unknown>>;
+
+/** One planned preventive-maintenance entry of a device's history, as text. */
 export interface ServiceHistoryPms {
-  ticket_id?: unknown;
-  type_name?: unknown;
-  ticket_description?: unknown;
-  pms_date1?: unknown;
-  pms_date2?: unknown;
-  pms_date3?: unknown;
-  pms_date4?: unknown;
-  pms_date5?: unknown;
-  pms_date6?: unknown;
+  ticket_id: string;
+  type_name: string;
+  ticket_description: string;
+  /** The planned visit dates in order, blanks left out; ["-"] when there is none. */
+  dates: string[];
 }
 
 /** The service-history reply. */
@@ -40,19 +40,33 @@ export interface ServiceHistoryReply {
 }
 
 export function serviceTickets(history: ServiceHistoryReply): ServiceHistoryTicket[] {
-  return list(history.service_info).map((entry) => record(entry));
+  return list(history.service_info).map((entry) => {
+    const r = record(entry);
+    return {
+      ticket_id: text(r.ticket_id),
+      date_added: text(r.date_added),
+      type_name: text(r.type_name),
+      ticket_description: text(r.ticket_description),
+    };
+  });
+}
+
+/** The planned visit dates of an entry in order, blanks left out; ["-"] when there is none. */
+function plannedDates(entry: PmsDateMembers): string[] {
+  const dates = PMS_DATE_KEYS.map((key) => text(entry[key])).filter((d) => d.trim() !== '');
+  return dates.length > 0 ? dates : ['-'];
 }
 
 export function pmsEntries(history: ServiceHistoryReply): ServiceHistoryPms[] {
-  return list(history.pms_info).map((entry) => record(entry));
-}
-
-/** The planned visit dates of an entry in order, blanks left out; "-" when there is none. */
-export function pmsDates(entry: ServiceHistoryPms): string {
-  const dates = PMS_DATE_KEYS.map((key) => text(entry[key as keyof ServiceHistoryPms])).filter(
-    (d) => d.trim() !== '',
-  );
-  return dates.length > 0 ? dates.join(', ') : '-';
+  return list(history.pms_info).map((entry) => {
+    const r = record(entry);
+    return {
+      ticket_id: text(r.ticket_id),
+      type_name: text(r.type_name),
+      ticket_description: text(r.ticket_description),
+      dates: plannedDates(r),
+    };
+  });
 }
 
 export const serviceHistoryService = {
@@ -60,7 +74,6 @@ export const serviceHistoryService = {
     const body = await apiClient.post(HISTORY_PATH, new URLSearchParams([['srno', serialNo]]), {
       headers: { Cookie: fullCookie() },
     });
-    const parsed = typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
-    return record(parsed);
+    return record(decodeJson(body, 'Invalid JSON response from server'));
   },
 };

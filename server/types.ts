@@ -9,7 +9,10 @@ export interface DemoRequest {
   route: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** The body as text; in the request log, a long one is cut and ends in a note of its size. */
   rawBody: string;
+  /** Size of the whole body as received. */
+  bodyBytes: number;
   /** URL-encoded form fields in the order sent (empty for other bodies). */
   form: [string, string][];
   /** Parsed JSON body, when the body was JSON. */

@@ -90,6 +90,20 @@ describe('device registration', () => {
     await expect.poll(() => registerButton(page).isDisabled()).toBe(true);
   });
 
+  it('reports the success of a registration whose reply follows a notice line', async () => {
+    const page = await openAddDevice();
+    app.server.fail(ADD_ROUTE, { notice: true, times: 1 });
+    const serial = REGISTRABLE_SERIALS[2];
+    await serialField(page).fill(serial);
+    await confirmRegistration(page, serial);
+    await toast(page, 'Device registered successfully');
+    await page
+      .locator('ion-modal')
+      .filter({ hasText: 'Device Verified Successfully!' })
+      .getByRole('button', { name: 'Register Another Device' })
+      .waitFor();
+  });
+
   it('registers a scanned serial and leads to the device list, which shows it', async () => {
     const page = await openAddDevice();
     // The registration screen takes the whole height; the device list brings the tab bar back.

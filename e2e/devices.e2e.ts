@@ -143,6 +143,20 @@ describe('device list', () => {
     await waitForList(page, 5);
   });
 
+  it('shows the list while pictures are slow, and fills the pictures in as they come', async () => {
+    const { page } = await app.newPage();
+    // Far past the list's own wait, so the list is on screen well before any picture.
+    app.server.fail(IMAGE, { delayMs: 12000 });
+    await openDeviceList(page);
+    await waitForList(page, 5);
+    const picture = card(page, 'ECG-1200').locator('img.device-card__picture');
+    expect(await picture.getAttribute('src')).toBe('/assets/images/zyr-logo-mini.png');
+    await expect.poll(() => picture.getAttribute('src'), { timeout: 30000 }).toMatch(/^data:image/);
+    expect(await card(page, 'MON-900').locator('img').getAttribute('src')).toBe(
+      '/assets/images/zyr-logo-mini.png',
+    );
+  });
+
   it('shows the error card with the reply fault when the first load fails', async () => {
     const { page } = await app.newPage();
     app.server.fail(LIST, { malformed: true, times: 1 });

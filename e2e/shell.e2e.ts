@@ -153,8 +153,29 @@ describe('signed in, per user group', () => {
   });
 });
 
+test.each(['/app/nope', '/app/device-details/'])(
+  'signed in, %s leads to the home of the user group',
+  async (target) => {
+    const { page } = await app.newPage();
+    await signInAs(page, 1);
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    await waitForPath(page, '/app/devices');
+    // The address changes within the running app: a reload would end this unremembered session.
+    await page.evaluate((to) => {
+      history.pushState({}, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, target);
+    await waitForPath(page, '/app/dashboard');
+    await page
+      .getByRole('heading', { name: 'Registered Devices' })
+      .or(page.getByText('Registered Devices'))
+      .first()
+      .waitFor();
+  },
+);
+
 describe('signed out', () => {
-  test.each(['/app/devices', '/catalog', '/app', '/somewhere/else'])(
+  test.each(['/app/devices', '/catalog', '/app', '/app/nope', '/somewhere/else'])(
     '%s leads to /login',
     async (target) => {
       const { page } = await app.newPage();

@@ -13,7 +13,6 @@ import {
 import { helpCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppHeader } from '../../components/AppHeader.tsx';
-import { text } from '../../api/read.ts';
 import { useToast, type ToastColor } from '../../components/useToast.ts';
 import { log } from '../../platform/log.ts';
 import { deviceService } from '../../services/devices/DeviceService.ts';
@@ -148,7 +147,7 @@ export default function AddDevicePage() {
         return;
       }
       const result = await deviceService.addDeviceBySrno(hanaCode, serial);
-      const message = text(result.message);
+      const { message } = result;
       if (result.status === 'success') {
         markChanged('devices');
         toast(message || 'Device Verification Successful', 'success');

@@ -99,7 +99,8 @@ export interface DeviceDetails {
 /** What the server answers to a registration, or the error record of a failed one. */
 export interface RegistrationResult {
   status: string;
-  message?: string;
+  /** "" when the server sent none. */
+  message: string;
   [member: string]: unknown;
 }
 
@@ -264,7 +265,7 @@ export const deviceService = {
       // A reply that does not parse has no status either: both are the same format fault.
       const decoded = decodeRecord(body, 'Invalid response format from server');
       if (!('status' in decoded)) throw new Error('Invalid response format from server');
-      return decoded as RegistrationResult;
+      return { ...decoded, status: text(decoded.status), message: text(decoded.message) };
     } catch (error) {
       log.error('Failed to register device:', error);
       return { status: 'error', message: errorText(error) || 'Unknown error occurred' };

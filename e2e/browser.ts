@@ -31,7 +31,10 @@ export async function findChromium(): Promise<ChromiumBuild> {
   const system = systemChromium();
   if (system) return { executablePath: system, args: [] };
   const packed = (await import('@sparticuz/chromium')).default;
-  return { executablePath: await packed.executablePath(), args: packed.args };
+  // In one process every browser context would share one localStorage, so a test page would not
+  // start with empty preferences.
+  const args = packed.args.filter((arg) => arg !== '--single-process');
+  return { executablePath: await packed.executablePath(), args };
 }
 
 export async function launchChromium(): Promise<Browser> {

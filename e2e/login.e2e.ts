@@ -19,9 +19,9 @@ beforeEach(() => {
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/login');
   await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
-  // The first group is chosen once the list has arrived.
-  await picker(page, 'User Group')
-    .and(page.getByRole('button', { name: /,/ }))
+  // The first group is chosen once the list has arrived; until then the name ends in the placeholder.
+  await page
+    .getByRole('button', { name: /^User Group, (?!Select User Group$)/ })
     .waitFor({ state: 'attached' });
 }
 
@@ -79,7 +79,7 @@ describe('login form', () => {
     await expect
       .poll(() => page.getByRole('alert').filter({ hasText: error }).isVisible())
       .toBe(true);
-    expect(await page.getByText(note).isVisible()).toBe(true);
+    await page.getByText(note).waitFor();
     expect(app.server.requestsTo(LOGIN_ROUTE)).toHaveLength(0);
   });
 
@@ -192,6 +192,17 @@ describe('sign-in', () => {
     expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe(phone);
     expect(await preference(page, 'isLoggedIn')).toBe('false');
     await expectSignedOutMenu(page);
+  });
+
+  it('signs in when a notice line comes before the accepted reply', async () => {
+    app.server.fail(LOGIN_ROUTE, { notice: true });
+    const { page } = await app.newPage();
+    const customer = demoAccountOf(1);
+    await openLogin(page);
+    await fillAndSubmit(page, customer.phone, customer.password);
+    await page.waitForURL((url) => url.pathname === '/app/dashboard');
+    await expect.poll(async () => (await preferences(page))['1.userPhone']).toBe(customer.phone);
+    expect(await preference(page, 'isLoggedIn')).toBe('true');
   });
 
   it('clears the form and ends the accepted session when storing the sign-in fails', async () => {

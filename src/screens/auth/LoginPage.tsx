@@ -13,20 +13,17 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
-import { isRecord, text, type JsonRecord } from '../../api/read.ts';
 import { settings } from '../../api/settings.ts';
 import { useToast } from '../../components/useToast.ts';
 import { device } from '../../platform/device.ts';
 import { log } from '../../platform/log.ts';
 import { preferences } from '../../platform/preferences.ts';
 import { getDeviceIdentifier } from '../../services/auth/deviceIdentifier.ts';
-import { LoginController } from '../../services/auth/LoginController.ts';
-import { signOut } from '../../services/auth/signOut.ts';
+import { LoginController, type SignInOutcome } from '../../services/auth/LoginController.ts';
 import { userGroupService, type UserGroupOption } from '../../services/auth/UserGroupService.ts';
 import { GlobalKeys } from '../../session/preferenceKeys.ts';
-import { setCurrentUserGroupId } from '../../session/ScopedStorage.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
-import { DEFAULT_AUTO_LOGOUT_TIMEOUT, userStore } from '../../session/UserStore.ts';
+import { userStore } from '../../session/UserStore.ts';
 import {
   ChoicePickers,
   needsDealerCode,
@@ -39,48 +36,6 @@ import { homePathFor, Paths } from '../../session/routePaths.ts';
 
 const WEB_DEVICE_ID = 'web_1234567890';
 const PHONE_PATTERN = /^\d{10}$/;
-
-/** The first non-empty text among the members, or undefined. */
-function firstText(user: JsonRecord, ...names: string[]): string | undefined {
-  for (const n of names) {
-    const v = text(user[n]);
-    if (v) return v;
-  }
-  return undefined;
-}
-
-/** Copies the optional members of the server's user record into the session, without waiting. */
-function copyUserRecord(user: JsonRecord, phone: string): void {
-  void userStore.setPhone(phone);
-  const muserId = text(user.muser_id);
-  if (muserId) void userStore.setMuserId(muserId);
-  const fname = text(user.fname);
-  if (fname) void userStore.setFname(fname);
-  const empId = firstText(user, 'empid', 'emp_code', 'hana_code');
-  if (empId) void userStore.setEmpId(empId);
-  if ('delivery_group_id' in user) {
-    const d = user.delivery_group_id;
-    void userStore.setDeliveryGroupId(typeof d === 'number' || typeof d === 'string' ? d : null);
-  }
-  const copies: [string, (v: string) => Promise<void>][] = [
-    ['is_active', (v) => userStore.setIsActive(v)],
-    ['address', (v) => userStore.setAddress(v)],
-    ['city', (v) => userStore.setCity(v)],
-    ['pincode', (v) => userStore.setPincode(v)],
-    ['district', (v) => userStore.setDistrict(v)],
-    ['state', (v) => userStore.setState(v)],
-    ['pan', (v) => userStore.setPan(v)],
-    ['gst', (v) => userStore.setGst(v)],
-    ['file_name', (v) => userStore.setFileName(v)],
-    ['path', (v) => userStore.setPath(v)],
-  ];
-  for (const [name, write] of copies) {
-    const v = text(user[name]);
-    if (v) void write(v);
-  }
-  userStore.setPinVerified(false);
-  userStore.setAutoLogout(DEFAULT_AUTO_LOGOUT_TIMEOUT);
-}
 
 function LoginPage() {
   const navigate = useNavigate();
@@ -210,13 +165,6 @@ function LoginPage() {
     setPasswordValid(pw.length === 0 || pw.length >= 4);
   };
 
-  /** Hides the loader, ends the half-made session and says why. */
-  const reject = async (message: string) => {
-    await dismissLoading();
-    await signOut();
-    setError(message);
-  };
-
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
     setSubmitted(true);
@@ -230,8 +178,9 @@ function LoginPage() {
     if (!PHONE_PATTERN.test(phone) || password.length < 4) return;
 
     await presentLoading({ message: 'Please wait...' });
+    let outcome: SignInOutcome;
     try {
-      const result = await controller.handleLogin({
+      outcome = await controller.signIn({
         phone,
         password,
         mac_addr: macAddr,
@@ -240,44 +189,12 @@ function LoginPage() {
         warehouse_id: group === UserGroup.WAREHOUSE_USER ? warehouseId : undefined,
         dealer_code: needsDealerCode(group) ? dealerCode : undefined,
       });
-      if (result.status === 'error') {
-        await dismissLoading();
-        setError(`Login failed. :${result.message || 'Please try again.'}`);
-        return;
-      }
-      const user =
-        isRecord(result.data) && isRecord(result.data.user) ? result.data.user : undefined;
-      if (!user || user.is_active !== 'Y') {
-        log.warn('User account inactive:', user);
-        return await reject('Your account is inactive. Please contact administrator.');
-      }
-      const userGroup = user.muser_group_id == null ? NaN : parseInt(text(user.muser_group_id), 10);
-      if (Number.isNaN(userGroup)) {
-        log.warn(
-          'Error in user Group ID, Please contact administrator. Group ID:',
-          user.muser_group_id,
-        );
-        return await reject('Error in user Group ID, Please contact administrator.');
-      }
-      void userStore.setGroupId(userGroup);
-      await setCurrentUserGroupId(userGroup);
-      if (user.hana_code === null) {
-        log.warn(
-          'Error in user Hana Code, Please contact administrator. Hana Code:',
-          user.hana_code,
-        );
-        return await reject('Error in user Hana Code, Please contact administrator.');
-      }
-      void userStore.updateHanaCode(text(user.hana_code) || 'N/A');
-      copyUserRecord(user, phone);
+    } finally {
       await dismissLoading();
-      setSignInDone(true);
-    } catch (e) {
-      await dismissLoading();
-      setError('Invalid Phone number or password. Please try again.');
-      log.error('Login error:', e instanceof Error ? e.message : e);
-      // The server has accepted the sign-in by now; a failure must not leave it half made.
-      await signOut();
+    }
+    if (outcome.kind === 'signedIn') return setSignInDone(true);
+    setError(outcome.message);
+    if (outcome.kind === 'failed') {
       setPhone('');
       setPassword('');
       setPhoneValid(true);

@@ -1,5 +1,6 @@
 import { apiClient, type ApiResult } from '../../api/ApiClient.ts';
-import { findFlatStretch, parseJsonLenient } from '../../api/responseRules.ts';
+import { errorText } from '../../api/errorText.ts';
+import { findFlatStretch, parseJsonLenient, withoutPhpNotices } from '../../api/responseRules.ts';
 import { isRecord, text, type JsonRecord } from '../../api/read.ts';
 import { log } from '../../platform/log.ts';
 import { userStore } from '../../session/UserStore.ts';
@@ -58,10 +59,6 @@ function toForm(values: object): URLSearchParams {
   return form;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : text(error);
-}
-
 type Parsed = { ok: true; value: unknown } | { ok: false; raw: string };
 
 function readReply(body: unknown): Parsed {
@@ -91,8 +88,8 @@ export const authService = {
         data,
       };
     } catch (error) {
-      log.error('Login error:', messageOf(error));
-      return { status: 'error', message: messageOf(error) || 'Login failed' };
+      log.error('Login error:', errorText(error));
+      return { status: 'error', message: errorText(error) || 'Login failed' };
     }
   },
 
@@ -115,8 +112,8 @@ export const authService = {
       const message = isRecord(data) ? text(data.status) || text(data.message) : '';
       return { status: 'success', message: message || 'MPIN login successful', data };
     } catch (error) {
-      log.error('MPIN Login error:', messageOf(error));
-      return { status: 'error', message: messageOf(error) || 'MPIN login failed' };
+      log.error('MPIN Login error:', errorText(error));
+      return { status: 'error', message: errorText(error) || 'MPIN login failed' };
     }
   },
 
@@ -168,7 +165,7 @@ export const authService = {
         toForm({ email: query.email, mobile: query.mobile }),
       );
       if (typeof body !== 'string') return isRecord(body) ? body : { data: body };
-      const stretch = findFlatStretch(body);
+      const stretch = findFlatStretch(withoutPhpNotices(body));
       if (stretch === undefined) return { Failure: INVALID_FORMAT };
       try {
         const parsed: unknown = JSON.parse(stretch);
@@ -178,7 +175,7 @@ export const authService = {
         return { Failure: 'Unable to parse server response' };
       }
     } catch (error) {
-      log.error('Error checking email/phone:', messageOf(error));
+      log.error('Error checking email/phone:', errorText(error));
       return { Failure: 'Unable to verify email/phone. Please try again.' };
     }
   },

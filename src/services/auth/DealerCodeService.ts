@@ -1,7 +1,5 @@
-import { apiClient } from '../../api/ApiClient.ts';
 import { record, text } from '../../api/read.ts';
-import { log } from '../../platform/log.ts';
-import { readChoiceList } from './choiceList.ts';
+import { loadChoiceList } from './choiceList.ts';
 
 /** A dealer or service franchise that dealers and SF technicians sign in under. */
 export interface DealerCodeEntry {
@@ -33,14 +31,13 @@ function toEntry(v: unknown): DealerCodeEntry {
 
 export const dealerCodeService = {
   /** Never raises: a failed or unreadable reply gives `FallbackDealerCodes`. */
-  async getDealerCodes(): Promise<DealerCodeEntry[]> {
-    try {
-      const body = await apiClient.post(DEALER_CODES_PATH, {});
-      return readChoiceList(body, FallbackDealerCodes).map(toEntry);
-    } catch (error) {
-      log.error('Error fetching dealer codes:', error);
-      log.warn('API call failed, using fallback data:', error);
-      return FallbackDealerCodes.map((e) => ({ ...e }));
-    }
+  getDealerCodes(): Promise<DealerCodeEntry[]> {
+    return loadChoiceList({
+      path: DEALER_CODES_PATH,
+      shape: 'listOrData',
+      fallback: FallbackDealerCodes,
+      failureLine: 'Error fetching dealer codes:',
+      toEntry,
+    });
   },
 };

@@ -20,8 +20,11 @@ afterAll(async () => {
   await server.close();
 });
 
+let signedOutState: ReturnType<typeof userStore.getUserState>;
+
 beforeEach(async () => {
   await userStore.resetUserState();
+  signedOutState = userStore.getUserState();
   server.clearRequests();
   server.clearFailures();
 });
@@ -112,6 +115,96 @@ describe('handleLogin', () => {
     });
     expect(controller.loading).toBe(false);
     expect(server.requests()).toHaveLength(0);
+  });
+});
+
+describe('signIn', () => {
+  const LOGIN_ROUTE = 'mobile_api/registermpin/passwordlogin';
+
+  it('signs in through a notice line before the nested reply and fills the session', async () => {
+    server.fail(LOGIN_ROUTE, { notice: true });
+    userStore.setPinVerified(true);
+    userStore.setAutoLogout(1000);
+
+    const outcome = await new LoginController().signIn(warehouseUser);
+
+    expect(outcome).toEqual({ kind: 'signedIn', group: 5 });
+    expect(userStore.isUserLoggedIn()).toBe(true);
+    expect(userStore.getUserState()).toMatchObject({
+      pinVerified: false,
+      autoLogoutTimeout: 300000,
+    });
+    const prefs = testPreferences();
+    expect(prefs.data.get('currentUserGroupId')).toBe('5');
+    await vi.waitFor(() => {
+      expect(prefs.data.get('5.userHanaCode')).toBe('W5001');
+      expect(prefs.data.get('5.userPhone')).toBe('9876543205');
+      expect(prefs.data.get('5.userEmpId')).toBe('WH5001');
+    });
+  });
+
+  // Before the sign-in this phone is signed out, with a remembered phone. The sign-in writes
+  // its flags and, before the new group is recorded, the bare (no group) keys; a refusal then
+  // leaves nothing else of the user behind.
+  it.each([
+    ['9876543210', 'Your account is inactive. Please contact administrator.', {}],
+    ['9876543211', 'Error in user Group ID, Please contact administrator.', {}],
+    [
+      '9876543212',
+      'Error in user Hana Code, Please contact administrator.',
+      { customerGroupId: '1' },
+    ],
+  ])(
+    'refuses the user record of %s and leaves the phone signed out',
+    async (phone, message, bare) => {
+      const prefs = testPreferences();
+      await prefs.set('rememberedUsername', '9876543202');
+      await prefs.set('rememberMe', 'true');
+      await prefs.set('isLoggedIn', 'false');
+
+      const outcome = await new LoginController().signIn({
+        ...warehouseUser,
+        phone,
+        app_type_id: 1,
+        warehouse_id: undefined,
+      });
+
+      expect(outcome).toEqual({ kind: 'refused', message });
+      expect(userStore.isUserLoggedIn()).toBe(false);
+      expect(userStore.getUserState()).toEqual(signedOutState);
+      await vi.waitFor(() =>
+        expect(Object.fromEntries(prefs.data)).toEqual({
+          rememberMe: 'false',
+          isLoggedIn: 'false',
+          pinVerified: 'false',
+          username: phone,
+          ...bare,
+        }),
+      );
+    },
+  );
+
+  it('shows the server refusal after "Login failed. :" and writes nothing of the user', async () => {
+    const outcome = await new LoginController().signIn({ ...warehouseUser, password: 'wrong' });
+    expect(outcome).toEqual({
+      kind: 'refused',
+      message: 'Login failed. :Invalid phone number or password',
+    });
+    expect(Object.fromEntries(testPreferences().data)).toEqual({
+      isLoggedIn: 'false',
+      pinVerified: 'false',
+    });
+  });
+
+  it('signs out again when recording the accepted sign-in fails', async () => {
+    testPreferences().failOn('set', 'currentUserGroupId', new Error('storage full'));
+    const outcome = await new LoginController().signIn(warehouseUser);
+    expect(outcome).toEqual({
+      kind: 'failed',
+      message: 'Invalid Phone number or password. Please try again.',
+    });
+    expect(userStore.isUserLoggedIn()).toBe(false);
+    expect(testPreferences().data.get('isLoggedIn')).toBe('false');
   });
 });
 

@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { scriptedServerForTests, type ScriptedReply } from '../../testing/scriptedServer.ts';
 import { dealerCodeService, FallbackDealerCodes } from './DealerCodeService.ts';
 import { FallbackWarehouses, warehouseService } from '../warehouse/WarehouseService.ts';
+import { userGroupService } from './UserGroupService.ts';
 
 const server = scriptedServerForTests();
 
 const JSON_TYPE = 'application/json';
+const NOTICE =
+  '<br />\n<b>Notice</b>:  Undefined index: x in <b>/var/www/a.php</b> on line <b>42</b><br />\n';
 const dealer = { sap_code: '7000020011', dealer_sf_name: 'Kaveri Medical Agencies' };
 const warehouse = { sap_warehouse_code: 'CHN1', name: 'STORE - CHENNAI' };
 
@@ -30,6 +33,7 @@ describe.each(lists)('$name', ({ load, path, entry, fallback }) => {
   const own = JSON.stringify([entry]);
   it.each<[string, ScriptedReply, 'own' | 'fallback' | 'empty']>([
     ['a list sent as text', { body: own }, 'own'],
+    ['a list after a notice line', { body: NOTICE + own }, 'own'],
     ['a parsed list', { type: JSON_TYPE, body: own }, 'own'],
     ['a list in data', { type: JSON_TYPE, body: JSON.stringify({ data: [entry] }) }, 'own'],
     [
@@ -54,6 +58,74 @@ describe.each(lists)('$name', ({ load, path, entry, fallback }) => {
       headers: { 'content-type': JSON_TYPE },
       body: '{}',
     });
+  });
+});
+
+describe('log lines', () => {
+  const dealers = () => dealerCodeService.getDealerCodes();
+  it.each<[string, () => Promise<unknown>, ScriptedReply, string[]]>([
+    ['unparsable text', dealers, { body: '[{"sap' }, ['warn Failed to parse JSON string:']],
+    [
+      'unparsable text in data',
+      dealers,
+      { type: JSON_TYPE, body: '{"data":"[{"}' },
+      ['warn Failed to parse nested JSON string:'],
+    ],
+    [
+      'a number in data',
+      dealers,
+      { type: JSON_TYPE, body: '{"data":5}' },
+      ['warn Unexpected nested data format, using fallback data'],
+    ],
+    [
+      'a bare number',
+      dealers,
+      { type: JSON_TYPE, body: '5' },
+      ['warn Unexpected response format, using fallback data'],
+    ],
+    [
+      'a record as text',
+      dealers,
+      { body: '{"status":"ok"}' },
+      ['warn Parsed data is not an array, using fallback data'],
+    ],
+    [
+      'a failed dealer-code request',
+      dealers,
+      { status: 500 },
+      ['error Error fetching dealer codes:', 'warn API call failed, using fallback data:'],
+    ],
+    [
+      'a failed warehouse request',
+      () => warehouseService.getWarehouses(),
+      { drop: true },
+      ['error Error fetching warehouses:', 'warn API call failed, using fallback data:'],
+    ],
+    // The user-group list counts unparsable text as a failed call, and takes no `data` member.
+    [
+      'unparsable user groups',
+      () => userGroupService.getUserGroups(),
+      { body: '[{"mob' },
+      ['error Error fetching user groups:', 'warn API call failed, using fallback data:'],
+    ],
+    [
+      'user groups in a record',
+      () => userGroupService.getUserGroups(),
+      { type: JSON_TYPE, body: '{"data":[]}' },
+      [],
+    ],
+  ])('for %s', async (_name, load, reply, expected) => {
+    const lines: string[] = [];
+    for (const level of ['warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((first: unknown) => {
+        lines.push(`${level} ${String(first)}`);
+      });
+    }
+    server.reply(reply);
+    await load();
+    vi.restoreAllMocks();
+    // The API client logs a failed request itself; only the list's own lines are under test.
+    expect(lines.filter((l) => !l.startsWith('error API request failed'))).toEqual(expected);
   });
 });
 

@@ -1,7 +1,5 @@
-import { apiClient } from '../../api/ApiClient.ts';
 import { record, text } from '../../api/read.ts';
-import { log } from '../../platform/log.ts';
-import { readChoiceList } from '../auth/choiceList.ts';
+import { loadChoiceList } from '../auth/choiceList.ts';
 
 export interface WarehouseEntry {
   /** The value chosen on the sign-in screens. */
@@ -23,14 +21,13 @@ function toEntry(v: unknown): WarehouseEntry {
 
 export const warehouseService = {
   /** Never raises: a failed or unreadable reply gives `FallbackWarehouses`. */
-  async getWarehouses(): Promise<WarehouseEntry[]> {
-    try {
-      const body = await apiClient.post(WAREHOUSES_PATH, {});
-      return readChoiceList(body, FallbackWarehouses).map(toEntry);
-    } catch (error) {
-      log.error('Error fetching warehouses:', error);
-      log.warn('API call failed, using fallback data:', error);
-      return FallbackWarehouses.map((e) => ({ ...e }));
-    }
+  getWarehouses(): Promise<WarehouseEntry[]> {
+    return loadChoiceList({
+      path: WAREHOUSES_PATH,
+      shape: 'listOrData',
+      fallback: FallbackWarehouses,
+      failureLine: 'Error fetching warehouses:',
+      toEntry,
+    });
   },
 };

@@ -51,6 +51,24 @@ async function badgesOf(view: Locator, title: string): Promise<[string, string][
     );
 }
 
+/** Whether the element's text has the theme's danger colour. */
+function inDangerColour(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--ion-color-danger)';
+    document.body.append(probe);
+    const danger = getComputedStyle(probe).color;
+    probe.remove();
+    return getComputedStyle(el).color === danger;
+  });
+}
+
+/** Taps a tab of the bar and waits for its screen. */
+async function switchTab(page: Page, label: string, path: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+  await page.waitForURL((url) => url.pathname === path);
+}
+
 async function openAs(
   group: number,
   account = undefined as (typeof testAccounts)[number] | undefined,
@@ -319,12 +337,208 @@ describe('dashboard load failures', () => {
       app.server.fail(ROUTES[2], failure);
       const { page, logs } = await app.newPage();
       await signInAs(page, 2);
-      const alert = dashboard(page).getByRole('alert');
-      await alert.waitFor();
-      expect((await alert.innerText()).trim()).toBe(message);
-      expect(await alert.locator('ion-text').getAttribute('color')).toBe('danger');
-      expect(await dashboard(page).locator('ion-card').count()).toBe(0);
+      const view = dashboard(page);
+      const alert = view.getByRole('alert');
+      const line = alert.getByText(message, { exact: true });
+      await line.waitFor();
+      await alert.getByRole('button', { name: 'Try Again' }).waitFor();
+      expect(await inDangerColour(line)).toBe(true);
+      expect(await view.locator('ion-card:not(.error-view)').count()).toBe(0);
       expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    },
+  );
+
+  it('loads again when shown again after a failure, and only then', async () => {
+    app.server.fail(ROUTES[1], { status: 500, times: 1 });
+    const { page } = await app.newPage();
+    await signInAs(page, 1);
+    const view = dashboard(page);
+    await view.getByText('Error loading dashboard: HTTP error! status: 500').waitFor();
+    app.server.clearRequests();
+
+    await switchTab(page, 'Devices', '/app/devices');
+    await switchTab(page, 'Home', '/app/dashboard');
+    expect(await countCards(view)).toEqual(['4 Registered Devices', '2 Active Service Tickets']);
+    expect(app.server.requestsTo(ROUTES[1])).toHaveLength(1);
+
+    // After a load that worked, coming back shows what it has without asking again.
+    await switchTab(page, 'Devices', '/app/devices');
+    await switchTab(page, 'Home', '/app/dashboard');
+    await view.getByTestId('count-card').first().waitFor();
+    await switchTab(page, 'Devices', '/app/devices');
+    expect(app.server.requestsTo(ROUTES[1])).toHaveLength(1);
+  });
+
+  it('tries again from the error view', async () => {
+    app.server.fail(ROUTES[2], { status: 500, times: 1 });
+    const { page } = await app.newPage();
+    await signInAs(page, 2);
+    const view = dashboard(page);
+    await view.getByRole('alert').getByRole('button', { name: 'Try Again' }).click();
+    expect(await countCards(view)).toEqual([
+      '12 Installation Count',
+      '7 PMS Count',
+      '23 Service Tickets',
+    ]);
+    expect(await view.getByRole('alert').count()).toBe(0);
+  });
+});
+
+describe('server text on the dashboard', () => {
+  /** Markup that would make elements and run a script if the screen parsed it as HTML. */
+  const m = (field: string) => `<img src=x onerror="window.__xss=1"><b>${field}</b>`;
+  const counts = {
+    installation_count: { actcount: m('installation_count') },
+    pms_count: { actcount: m('pms_count') },
+    service_count: { actcount: m('service_count') },
+  };
+  const replies: [string, number, string, Record<string, unknown>][] = [
+    [
+      'customer',
+      1,
+      ROUTES[1],
+      {
+        device_count: { devcount: m('devcount') },
+        active_tickets: { actcount: m('actcount') },
+        device_distribution: [{ product_desc: m('product_desc'), devcount: 2 }],
+        ticket_bar_chart: [{ statustype: m('statustype'), actcount: 1 }],
+        orders: [
+          { hana_sale_order_no: m('hana_sale_order_no'), tot_invoice_val: m('tot_invoice_val') },
+          { ticket_id: m('orders.ticket_id'), location: m('orders.location') },
+        ],
+        upcoming_services: [
+          {
+            ticket_id: m('ticket_id'),
+            product_code: m('product_code'),
+            serial_no: m('serial_no'),
+            install_flag: m('install_flag'),
+            install_date: m('install_date'),
+          },
+        ],
+      },
+    ],
+    [
+      'dealer',
+      2,
+      ROUTES[2],
+      {
+        ...counts,
+        tkt_dist_agent: [{ dealer_field_agent_name: m('dealer_field_agent_name'), tktcount: 1 }],
+        ticket_bar_chart_status: [
+          { field_agent_ticket_status: m('field_agent_ticket_status'), tktcount: 1 },
+        ],
+        orders: [{ ticket_id: m('orders.ticket_id'), tot_invoice_val: m('tot_invoice_val') }],
+        Monthly_inv_paymeny: [
+          {
+            inv_no: m('inv_no'),
+            inv_month_year: m('inv_month_year'),
+            total_amount: m('total_amount'),
+            status: m('status'),
+          },
+        ],
+      },
+    ],
+    [
+      'field technician',
+      3,
+      ROUTES[3],
+      {
+        ...counts,
+        customer_wise: [
+          { dealer_sf_name: m('dealer_sf_name'), tktcount: 2 },
+          { full_name: m('full_name'), tktcount: 1 },
+        ],
+        // The name-to-count form: the member names are shown.
+        tkt_status_wise: { [m('tkt_status_wise')]: 3 },
+        orders: [{ hana_sale_order_no: m('hana_sale_order_no'), location: m('location') }],
+        payment_list: [
+          {
+            ticket_id: m('ticket_id'),
+            ticket_type: m('ticket_type'),
+            amount_payable: m('amount_payable'),
+            payment_status: 'N',
+          },
+        ],
+        Mat_req_status: [
+          {
+            order_id: m('order_id'),
+            comp_matl_code: m('comp_matl_code'),
+            quantity: m('quantity'),
+            zyr_engg_approval_status: m('zyr_engg_approval_status'),
+          },
+        ],
+      },
+    ],
+    [
+      "dealer's technician",
+      4,
+      ROUTES[4],
+      {
+        ...counts,
+        customer_wise: [{ full_name: m('full_name'), tktcount: 1 }],
+        tkt_status_wise: [{ name: m('name'), tktcount: 1 }],
+        orders: [
+          {
+            ticket_id: m('ticket_id'),
+            sr_no: m('sr_no'),
+            location: m('location'),
+            visit_date: m('visit_date'),
+          },
+        ],
+        Mat_req_status: [
+          {
+            ticket_id: m('Mat_req_status.ticket_id'),
+            qr_comp_mat_code: m('qr_comp_mat_code'),
+            quantity: m('quantity'),
+            req_status: m('req_status'),
+          },
+        ],
+      },
+    ],
+  ];
+
+  /** Every markup text of a reply, member names included. */
+  function markupIn(value: unknown): string[] {
+    if (typeof value === 'string') return value.startsWith('<img') ? [value] : [];
+    if (Array.isArray(value)) return value.flatMap(markupIn);
+    if (typeof value === 'object' && value !== null)
+      return Object.entries(value).flatMap(([k, v]) => [...markupIn(k), ...markupIn(v)]);
+    return [];
+  }
+
+  it.each(replies)(
+    '%s: shown as text, no element made, no script run',
+    async (_name, group, route, reply) => {
+      app.server.fail(route, { status: 200, body: JSON.stringify(reply) });
+      const { page } = await app.newPage();
+      // Records every element made from the markup, even one that is gone again.
+      await page.addInitScript(() => {
+        const made: string[] = [];
+        Object.assign(window, { __made: made });
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes) {
+              if (!(node instanceof Element)) continue;
+              for (const el of [node, ...node.querySelectorAll('img, b')])
+                if (el.matches('img[onerror], b')) made.push(el.outerHTML);
+            }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await signInAs(page, group);
+      const view = dashboard(page);
+      await view.getByTestId('count-card').first().waitFor();
+      const content = view.locator('.dashboard-grid');
+      // Chart labels wrap at blanks, so the texts are compared without white space.
+      const bare = (t: string) => t.replace(/\s+/g, '');
+      const missing = async () => {
+        const shown = bare((await content.textContent()) ?? '');
+        return markupIn(reply).filter((t) => !shown.includes(bare(t)));
+      };
+      // The charts draw once they have measured their place.
+      await expect.poll(missing).toEqual([]);
+      expect(await content.locator('img, b').count()).toBe(0);
+      expect(await page.evaluate(() => (window as { __made?: string[] }).__made)).toEqual([]);
+      expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
     },
   );
 });

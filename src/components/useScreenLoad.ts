@@ -1,4 +1,4 @@
-import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../api/errorText.ts';
 import { changeCount, type DataTopic } from '../session/dataChanges.ts';
@@ -78,16 +78,30 @@ export function useScreenLoad<T>(
     };
   }, [key, reload]);
 
-  // Only a return counts: the first showing is covered by the first load.
+  // Only a return counts: the first showing is covered by the first load. A tab switch shows a
+  // kept page without the view lifecycle events, so leaving and coming back are also read from
+  // the route: another path, then the page's own again. A return seen both ways reloads once.
   const left = useRef(false);
-  useIonViewWillLeave(() => {
-    left.current = true;
-  });
-  useIonViewWillEnter(() => {
+  const path = useIonRouter().routeInfo?.pathname;
+  const ownPath = useRef(path);
+  useEffect(() => {
+    ownPath.current = path;
+    // The path the page has when it opens or gets a new key is its own; later paths are not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  const shownAgain = useCallback(() => {
     if (!left.current) return;
     left.current = false;
     if (failed.current || changeCounts(topics) !== seenChanges.current) void reload();
   }, [reload, topics]);
+  useEffect(() => {
+    if (path !== ownPath.current) left.current = true;
+    else shownAgain();
+  }, [path, shownAgain]);
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(shownAgain, [shownAgain]);
 
   return { state, reload };
 }

@@ -1,4 +1,5 @@
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/react';
+import { useId } from 'react';
 import {
   Bar,
   BarChart,
@@ -69,14 +70,41 @@ function pieLabel(chartWidth: number) {
   };
 }
 
-function ChartCard({ title, children }: { title: string; children: React.ReactNode }) {
+/** A pie's text alternative: every entry with its count and its share. */
+function pieSummary(data: PieDatum[]): string {
+  const total = data.reduce((sum, d) => sum + d.value, 0);
+  const share = (v: number) => (total > 0 ? Math.round((v / total) * 100) : 0);
+  return data.map((d) => `${d.name}: ${d.value} (${share(d.value)}%)`).join('; ') || 'No entries';
+}
+
+function barSummary(data: BarDatum[]): string {
+  return data.map((d) => `${d.name}: ${d.count}`).join('; ') || 'No entries';
+}
+
+/**
+ * A titled card around one chart. The chart is a keyboard stop, so it carries a name; `summary`
+ * is its text alternative, not shown but read as the chart's description.
+ */
+function ChartCard({
+  title,
+  summary,
+  children,
+}: {
+  title: string;
+  summary: string;
+  children: (chart: { 'aria-label': string; 'aria-describedby': string }) => React.ReactNode;
+}) {
+  const summaryId = useId();
   return (
     <IonCard>
       <IonCardHeader>
         <IonCardTitle>{title}</IonCardTitle>
       </IonCardHeader>
       <IonCardContent>
-        <div>{children}</div>
+        <div>{children({ 'aria-label': `${title} chart`, 'aria-describedby': summaryId })}</div>
+        <p id={summaryId} hidden>
+          {summary}
+        </p>
       </IonCardContent>
     </IonCard>
   );
@@ -86,56 +114,61 @@ export function PieChartCard({ title, data }: { title: string; data: PieDatum[] 
   // Each slice takes its colour from the palette by position.
   const slices = data.map((d, i) => ({ ...d, fill: PALETTE[i % PALETTE.length] }));
   return (
-    <ChartCard title={title}>
-      <ChartWrapper minWidth={300} minHeight={250}>
-        {({ width, height }) => (
-          <PieChart width={width} height={height} accessibilityLayer>
-            <Pie
-              data={slices}
-              dataKey="value"
-              nameKey="name"
-              cx="50%"
-              cy="50%"
-              outerRadius={80}
-              label={pieLabel(width)}
-              labelLine
-              isAnimationActive={false}
-            />
-            <Tooltip />
-          </PieChart>
-        )}
-      </ChartWrapper>
+    <ChartCard title={title} summary={pieSummary(data)}>
+      {(naming) => (
+        <ChartWrapper minWidth={300} minHeight={250}>
+          {({ width, height }) => (
+            <PieChart width={width} height={height} accessibilityLayer {...naming}>
+              <Pie
+                data={slices}
+                dataKey="value"
+                nameKey="name"
+                cx="50%"
+                cy="50%"
+                outerRadius={80}
+                label={pieLabel(width)}
+                labelLine
+                isAnimationActive={false}
+              />
+              <Tooltip />
+            </PieChart>
+          )}
+        </ChartWrapper>
+      )}
     </ChartCard>
   );
 }
 
 export function BarChartCard({ title, data }: { title: string; data: BarDatum[] }) {
   return (
-    <ChartCard title={title}>
-      <ChartWrapper minWidth={300} minHeight={250}>
-        {({ width, height }) => (
-          <BarChart
-            width={width}
-            height={height}
-            data={data}
-            margin={{ top: 8, right: 8, bottom: 8, left: -16 }}
-            accessibilityLayer
-          >
-            <CartesianGrid strokeDasharray="3 3" vertical={false} />
-            <XAxis dataKey="name" tick={{ fontSize: 11 }} interval={0} />
-            <YAxis allowDecimals={false} tick={{ fontSize: 11 }} />
-            <Tooltip />
-            <Bar
-              dataKey="count"
-              name="Count"
-              fill={PALETTE[0]}
-              radius={[6, 6, 0, 0]}
-              maxBarSize={40}
-              isAnimationActive={false}
-            />
-          </BarChart>
-        )}
-      </ChartWrapper>
+    <ChartCard title={title} summary={barSummary(data)}>
+      {(naming) => (
+        <ChartWrapper minWidth={300} minHeight={250}>
+          {({ width, height }) => (
+            <BarChart
+              width={width}
+              height={height}
+              data={data}
+              margin={{ top: 8, right: 8, bottom: 8, left: -16 }}
+              accessibilityLayer
+              {...naming}
+            >
+              <CartesianGrid strokeDasharray="3 3" vertical={false} />
+              <XAxis dataKey="name" tick={{ fontSize: 11 }} interval={0} />
+              <YAxis allowDecimals={false} tick={{ fontSize: 11 }} />
+              <Tooltip />
+              <Bar
+                dataKey="count"
+                name="Count"
+                fill={PALETTE[0]}
+                radius={[6, 6, 0, 0]}
+                maxBarSize={40}
+                isAnimationActive={false}
+              />
+            </BarChart>
+          )}
+        </ChartWrapper>
+      )}
     </ChartCard>
   );
 }

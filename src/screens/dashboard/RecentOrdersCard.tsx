@@ -8,20 +8,10 @@ import {
   IonLabel,
   IonList,
 } from '@ionic/react';
-import { list, record, text, type JsonRecord } from '../../api/read.ts';
-import type { DashboardRecord } from '../../services/dashboard/DashboardService.ts';
 import { Paths } from '../../session/routePaths.ts';
 import { PlainText } from '../../components/PlainText.tsx';
 
-/** "<order or ticket> -" then the amount, or the location when there is no amount (0 counts as none). */
-function orderLine(order: JsonRecord): string {
-  const id = text(order.hana_sale_order_no) || text(order.ticket_id);
-  const amount = order.tot_invoice_val === 0 ? '' : text(order.tot_invoice_val);
-  return amount !== '' ? `${id} - ₹${amount}` : `${id} - ${text(order.location)}`;
-}
-
-export function RecentOrdersCard({ data }: { data: DashboardRecord }) {
-  const orders = list(data.orders).slice(0, 2).map(record);
+export function RecentOrdersCard({ orders }: { orders: string[] }) {
   return (
     <IonCard>
       <IonCardHeader className="dashboard-card-header">
@@ -38,7 +28,7 @@ export function RecentOrdersCard({ data }: { data: DashboardRecord }) {
             {orders.map((order, i) => (
               <IonItem key={i}>
                 <IonLabel>
-                  <PlainText>{orderLine(order)}</PlainText>
+                  <PlainText>{order}</PlainText>
                 </IonLabel>
               </IonItem>
             ))}

@@ -4,14 +4,21 @@ import { settings } from '../../api/settings.ts';
 import { installHttp, type HttpRequest } from '../../platform/http.ts';
 import { webHttp } from '../../platform/http.web.ts';
 import { scriptedServerForTests } from '../../testing/scriptedServer.ts';
-import { dashboardService, type DashboardRecord, type DashboardUser } from './DashboardService.ts';
+import {
+  dashboardService,
+  type DashboardRecord,
+  type DashboardUser,
+  type DashboardView,
+} from './DashboardService.ts';
 
 const {
   buildRequestConfig,
   validateRequiredFields,
   getChartData,
   getChartTitles,
+  getDashboardView,
   fetchDashboardData,
+  loadDashboardView,
 } = dashboardService;
 
 const customer: DashboardUser = { customerGroupId: 1, phone: '9876543201', hanacode: '1000010001' };
@@ -196,6 +203,165 @@ describe('getChartTitles', () => {
   });
 });
 
+describe('getDashboardView', () => {
+  const view = (data: unknown, group: number | undefined) =>
+    getDashboardView(data as DashboardRecord, group);
+
+  it.each([
+    ['a number', 7, '7'],
+    ['text', '12', '12'],
+    ['the number 0', 0, '0'],
+    ['the text "0"', '0', '0'],
+    ['empty text', '', '0'],
+    ['null', null, '0'],
+    ['a missing count object', undefined, '0'],
+  ])('count given as %s reads %j', (_name, count, shown) => {
+    const counts = (v: unknown) => (v === undefined ? undefined : { devcount: v, actcount: v });
+    const customer = view({ device_count: counts(count), active_tickets: counts(count) }, 1);
+    expect(customer.counts.map((c) => c.value)).toEqual([shown, shown]);
+    const dealer = view({ installation_count: counts(count), service_count: counts(count) }, 2);
+    expect(dealer.counts.map((c) => c.value)).toEqual([shown, '0', shown]);
+  });
+
+  it('gives customers two tappable cards and the other groups three fixed ones', () => {
+    const data = {
+      device_count: { devcount: 4 },
+      active_tickets: { actcount: 2 },
+      installation_count: { actcount: 5 },
+      pms_count: { actcount: 3 },
+      service_count: { actcount: 9 },
+    };
+    const customerCards = [
+      { label: 'Registered Devices', value: '4', colour: 'primary', link: '/app/devices' },
+      { label: 'Active Service Tickets', value: '2', colour: 'warning', link: '/app/service' },
+    ];
+    const threeCards = [
+      { label: 'Installation Count', value: '5', colour: 'primary' },
+      { label: 'PMS Count', value: '3', colour: 'success' },
+      { label: 'Service Tickets', value: '9', colour: 'success' },
+    ];
+    for (const group of [1, 5, undefined]) expect(view(data, group).counts).toEqual(customerCards);
+    for (const group of [2, 3, 4]) expect(view(data, group).counts).toEqual(threeCards);
+  });
+
+  it('lists the first two orders, with the amount or else the location', () => {
+    const orders = [
+      { hana_sale_order_no: 'SO-1', ticket_id: 'T1', tot_invoice_val: '48500.00', location: 'X' },
+      { hana_sale_order_no: '', ticket_id: 'T2', tot_invoice_val: 0, location: 'Bengaluru' },
+      { hana_sale_order_no: 'SO-3', tot_invoice_val: '12000.00' },
+    ];
+    expect(view({ orders }, 1).recentOrders).toEqual(['SO-1 - ₹48500.00', 'T2 - Bengaluru']);
+    const one = (order: object) => view({ orders: [order] }, 2).recentOrders;
+    expect(one({ ticket_id: 'T', tot_invoice_val: '0', location: 'L' })).toEqual(['T - ₹0']);
+    expect(one({ ticket_id: 'T', tot_invoice_val: '', location: 'L' })).toEqual(['T - L']);
+    expect(one({ ticket_id: 'T', location: 'L' })).toEqual(['T - L']);
+    expect(one({ ticket_id: 'T' })).toEqual(['T - ']);
+    expect(view({}, 1).recentOrders).toEqual([]);
+  });
+
+  it('shows the first three entries of each list that has any, in the order of the group', () => {
+    const five = (entry: object) => Array.from({ length: 5 }, () => entry);
+    const data = {
+      upcoming_services: five({ ticket_id: 'T' }),
+      Monthly_inv_paymeny: five({ inv_no: 'I' }),
+      payment_list: five({ ticket_id: 'T' }),
+      Mat_req_status: five({ ticket_id: 'T' }),
+      orders: five({ ticket_id: 'T' }),
+    };
+    const shape = (v: DashboardView) => v.lists.map((l) => [l.title, l.entries.length]);
+    expect(shape(view(data, 1))).toEqual([['Upcoming Services', 3]]);
+    expect(shape(view(data, 2))).toEqual([['Monthly Invoice Payments', 3]]);
+    expect(shape(view(data, 3))).toEqual([
+      ['Payment List', 3],
+      ['Material Request Status', 3],
+    ]);
+    expect(shape(view(data, 4))).toEqual([
+      ['Visiting Information', 3],
+      ['Material Request Status', 3],
+    ]);
+    expect(shape(view(data, 5))).toEqual([]);
+    expect(shape(view({ ...data, payment_list: [] }, 3))).toEqual([['Material Request Status', 3]]);
+  });
+
+  it('writes each entry as its labelled lines', () => {
+    const lines = (data: object, group: number) =>
+      view(data, group).lists.map((l) => l.entries[0].map((e) => `${e.label} ${e.value}`));
+    expect(
+      lines(
+        {
+          upcoming_services: [
+            { ticket_id: 'T1', product_code: 'ECG', serial_no: 'S1', install_flag: 'PMS Due' },
+          ],
+        },
+        1,
+      ),
+    ).toEqual([['Ticket: T1', 'Device: ECG (SN: S1)', 'Status: PMS Due']]);
+    expect(lines({ upcoming_services: [{ install_date: '2025-07-14' }] }, 1)[0].at(-1)).toBe(
+      'Date: 2025-07-14',
+    );
+    expect(
+      lines({ Monthly_inv_paymeny: [{ inv_no: 'I1', inv_month_year: 'Apr', total_amount: 5 }] }, 2),
+    ).toEqual([['Invoice: I1', 'Period: Apr', 'Amount: ₹5', 'Status: ']]);
+    expect(
+      lines(
+        {
+          payment_list: [{ ticket_id: 'T', ticket_type: 'PMS', amount_payable: '800.00' }],
+          Mat_req_status: [{ order_id: 'O', comp_matl_code: 'M', quantity: 2 }],
+        },
+        3,
+      ),
+    ).toEqual([
+      ['Ticket: T', 'Type: PMS', 'Amount Payable: ₹800.00', 'Status: Paid'],
+      ['Order: O', 'Material: M', 'Quantity: 2', 'Status: '],
+    ]);
+    const day = new Date(2025, 5, 18).toLocaleDateString();
+    expect(
+      lines(
+        {
+          orders: [{ ticket_id: 'T', sr_no: 'S', location: 'Kochi', visit_date: '2025-06-18' }],
+          Mat_req_status: [{ ticket_id: 'T', qr_comp_mat_code: 'Q', quantity: '1' }],
+        },
+        4,
+      ),
+    ).toEqual([
+      ['Ticket: T', 'Serial: S', 'Location: Kochi', `Visit Date: ${day}`],
+      ['Ticket: T', 'Material: Q', 'Quantity: 1', 'Status: '],
+    ]);
+    // A visit date that cannot be read is shown as received.
+    expect(lines({ orders: [{ visit_date: 'next week' }] }, 4)[0].at(-1)).toBe(
+      'Visit Date: next week',
+    );
+  });
+
+  it.each([
+    [2, 'Monthly_inv_paymeny', 'status', 'PENDING', 'PENDING', 'warning'],
+    [2, 'Monthly_inv_paymeny', 'status', 'PAID', 'PAID', 'success'],
+    [3, 'payment_list', 'payment_status', 'N', 'Pending', 'warning'],
+    [3, 'payment_list', 'payment_status', 'Y', 'Paid', 'success'],
+    [3, 'payment_list', 'payment_status', undefined, 'Paid', 'success'],
+    [3, 'Mat_req_status', 'zyr_engg_approval_status', 'PENDING', 'PENDING', 'warning'],
+    [3, 'Mat_req_status', 'zyr_engg_approval_status', 'APPROVED', 'APPROVED', 'success'],
+    [3, 'Mat_req_status', 'zyr_engg_approval_status', 'REJECTED', 'REJECTED', 'danger'],
+    [4, 'Mat_req_status', 'req_status', 'PENDING', 'PENDING', 'warning'],
+    [4, 'Mat_req_status', 'req_status', 'ISSUED', 'ISSUED', 'success'],
+  ])('group %i %s %s %j: badge %j in %s', (group, source, member, status, shown, colour) => {
+    const lists = view({ [source]: [{ [member]: status }] }, group).lists;
+    const statusLine = lists[0].entries[0].at(-1);
+    expect(statusLine).toEqual({ label: 'Status:', value: shown, badge: colour });
+    // Only the status line is a badge.
+    expect(lists[0].entries[0].filter((l) => l.badge !== undefined)).toHaveLength(1);
+  });
+
+  it('has empty chart titles without a group and the series of the group', () => {
+    const data = { device_distribution: [{ product_desc: 'ECG', devcount: '2' }] };
+    expect(view(data, undefined).titles).toEqual({ pieTitle: '', barTitle: '' });
+    expect(view(data, 1)).toMatchObject({
+      titles: { pieTitle: 'Device Distribution', barTitle: 'Service Ticket Status' },
+      charts: { pieData: [{ name: 'ECG', value: 2 }], barData: [] },
+    });
+  });
+});
+
 describe('fetchDashboardData against a scripted server', () => {
   const server = scriptedServerForTests();
   let sentHeaders: Record<string, string>[];
@@ -253,7 +419,12 @@ describe('fetchDashboardData against a scripted server', () => {
     ['an empty body', { body: '' }, new Error('Invalid JSON response from API')],
     [
       'a notice line before JSON',
-      { body: '<b>Notice</b>: x on line <b>3</b>\n{}' },
+      { body: '<b>Notice</b>: x on line <b>3</b>\n{"orders":[]}' },
+      { orders: [] },
+    ],
+    [
+      'text around JSON',
+      { body: 'Warning\n{"orders":[]}' },
       new Error('Invalid JSON response from API'),
     ],
     [
@@ -304,6 +475,36 @@ describe('fetchDashboardData against a scripted server', () => {
     [{ customerGroupId: 7, hanacode: 'H' }, 'Unsupported group ID: 7'],
   ] as [DashboardUser, string][])('fails before any request: %j', async (user, message) => {
     await expect(fetchDashboardData(user)).rejects.toThrow(new Error(message));
+    expect(server.requests).toEqual([]);
+  });
+
+  it('loads the view of the reply for the screen', async () => {
+    server.reply({ body: '[{"device_count":{"devcount":"4"},"orders":[{"ticket_id":"T1"}]}]' });
+    const loaded = await loadDashboardView(customer);
+    expect(loaded.counts.map((c) => c.value)).toEqual(['4', '0']);
+    expect(loaded.recentOrders).toEqual(['T1 - ']);
+  });
+
+  it.each([
+    ['a user without a group', {}, 'No customer group ID found'],
+    ['an empty list', customer, 'Invalid dashboard data received'],
+  ] as [string, DashboardUser, string][])('fails the load for %s', async (_name, user, message) => {
+    server.reply({ body: '[]' });
+    await expect(loadDashboardView(user)).rejects.toThrow(new Error(message));
+  });
+
+  it('gives a warehouse user the empty customer layout without a request', async () => {
+    const loaded = await loadDashboardView({ customerGroupId: 5, hanacode: 'W' });
+    expect(loaded).toEqual({
+      counts: [
+        expect.objectContaining({ label: 'Registered Devices', value: '0' }),
+        expect.objectContaining({ label: 'Active Service Tickets', value: '0' }),
+      ],
+      titles: { pieTitle: 'Device Distribution', barTitle: 'Service Ticket Status' },
+      charts: { pieData: [], barData: [] },
+      recentOrders: [],
+      lists: [],
+    });
     expect(server.requests).toEqual([]);
   });
 });

@@ -1,9 +1,13 @@
 import { apiClient } from '../../api/ApiClient.ts';
 import { fullCookie } from '../../api/cookies.ts';
+import { errorText } from '../../api/errorText.ts';
 import { isRecord, list, record, text, type JsonRecord } from '../../api/read.ts';
+import { decodeJson } from '../../api/replyDecoder.ts';
 import { log } from '../../platform/log.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
+import { Paths } from '../../session/routePaths.ts';
 import type { CurrentUser } from '../auth/AuthService.ts';
+import { formatVisitDate } from './visitDate.ts';
 
 /** A scalar as the server sends it: counts and amounts come as numbers or as text. */
 type Scalar = string | number | null;
@@ -92,7 +96,8 @@ export type CountMap = Record<string, Scalar>;
 
 /**
  * The summary record of a dashboard reply. Every member may be missing or of another shape
- * than announced, so readers go through `list`, `record` and `text`.
+ * than announced, so readers go through `list`, `record` and `text`; the screen gets a
+ * `DashboardView` made from it.
  */
 export interface DashboardRecord {
   device_count?: CountRecord;
@@ -131,6 +136,42 @@ export interface ChartData {
 export interface ChartTitles {
   pieTitle: string;
   barTitle: string;
+}
+
+/** A count card as the screen shows it. */
+export interface CountCard {
+  label: string;
+  /** The count as received; missing, empty or 0 reads "0". */
+  value: string;
+  colour: 'primary' | 'success' | 'warning';
+  /** Where a tap on the card leads; a card without one is not tappable. */
+  link?: string;
+}
+
+export type BadgeColour = 'warning' | 'success' | 'danger';
+
+/** One "<label> <value>" line of a list entry; a status value is shown as a coloured badge. */
+export interface InfoLine {
+  label: string;
+  value: string;
+  badge?: BadgeColour;
+}
+
+/** A group list card: its title and its first entries, each a block of lines. */
+export interface InfoList {
+  title: string;
+  entries: InfoLine[][];
+}
+
+/** Everything the dashboard screen shows, in its own order. */
+export interface DashboardView {
+  counts: CountCard[];
+  titles: ChartTitles;
+  charts: ChartData;
+  /** The "Recent Orders" lines. */
+  recentOrders: string[];
+  /** The group lists that have entries. */
+  lists: InfoList[];
 }
 
 export interface RequestConfig {
@@ -277,23 +318,18 @@ async function fetchDashboardData(user: DashboardUser): Promise<DashboardRecord 
   try {
     body = await apiClient.post(endpoint, formData, { headers: { Cookie: fullCookie() } });
   } catch (error) {
-    log.error('Dashboard request failed:', error instanceof Error ? error.message : error);
+    log.error('Dashboard request failed:', errorText(error) || error);
     throw error;
   }
 
-  let reply: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      reply = JSON.parse(body);
-    } catch {
-      throw new Error('Invalid JSON response from API');
-    }
-    // The server mostly sends JSON as text/html; an error record sent that way is still a
-    // failure, not an empty dashboard.
-    if (isRecord(reply) && text(reply.error) !== '')
-      throw new Error(`API returned error: ${describe(reply.error)}`);
-  } else if (isRecord(body) && Object.hasOwn(body, 'error')) {
-    throw new Error(`API returned error: ${describe(body.error)}`);
+  const reply = decodeJson(body, 'Invalid JSON response from API');
+  if (isRecord(reply)) {
+    // A reply the server declared JSON fails on any `error` member. The server mostly sends
+    // JSON as text/html; an error record sent that way is still a failure, not an empty
+    // dashboard, but an empty `error` next to the data is not.
+    const failed =
+      typeof body === 'string' ? text(reply.error) !== '' : Object.hasOwn(reply, 'error');
+    if (failed) throw new Error(`API returned error: ${describe(reply.error)}`);
   }
 
   const summary = Array.isArray(reply) ? reply[0] : reply;
@@ -354,10 +390,178 @@ function getChartTitles(group: number | undefined): ChartTitles {
   }
 }
 
+const RECENT_ORDERS = 2;
+const LIST_ENTRIES = 3;
+
+const isThreeCardGroup = (group: number | undefined): boolean =>
+  group === UserGroup.DEALER ||
+  group === UserGroup.FIELD_TECHNICIAN ||
+  group === UserGroup.NON_ZYR_FIELD_TECHNICIAN;
+
+/** A count that is missing, empty or 0 shows as "0"; anything else as received. */
+const countText = (v: unknown): string => text(v) || '0';
+
+function countCards(group: number | undefined, d: JsonRecord): CountCard[] {
+  const count = (member: unknown, key: string) => countText(record(member)[key]);
+  if (isThreeCardGroup(group)) {
+    return [
+      {
+        label: 'Installation Count',
+        value: count(d.installation_count, 'actcount'),
+        colour: 'primary',
+      },
+      { label: 'PMS Count', value: count(d.pms_count, 'actcount'), colour: 'success' },
+      { label: 'Service Tickets', value: count(d.service_count, 'actcount'), colour: 'success' },
+    ];
+  }
+  return [
+    {
+      label: 'Registered Devices',
+      value: count(d.device_count, 'devcount'),
+      colour: 'primary',
+      link: Paths.devices,
+    },
+    {
+      label: 'Active Service Tickets',
+      value: count(d.active_tickets, 'actcount'),
+      colour: 'warning',
+      link: Paths.serviceList,
+    },
+  ];
+}
+
+/** "<order or ticket> -" then the amount, or the location when there is no amount (0 is none). */
+function orderLine(order: JsonRecord): string {
+  const id = text(order.hana_sale_order_no) || text(order.ticket_id);
+  const amount = order.tot_invoice_val === 0 ? '' : text(order.tot_invoice_val);
+  return amount !== '' ? `${id} - ₹${amount}` : `${id} - ${text(order.location)}`;
+}
+
+const line = (label: string, value: string, badge?: BadgeColour): InfoLine =>
+  badge === undefined ? { label, value } : { label, value, badge };
+
+const pendingOr = (v: string, otherwise: BadgeColour): BadgeColour =>
+  v === 'PENDING' ? 'warning' : otherwise;
+
+type EntryLines = (e: JsonRecord) => InfoLine[];
+
+const upcomingServices: EntryLines = (e) => [
+  line('Ticket:', text(e.ticket_id)),
+  line('Device:', `${text(e.product_code)} (SN: ${text(e.serial_no)})`),
+  line('Status:', text(e.install_flag)),
+  ...(text(e.install_date) !== '' ? [line('Date:', text(e.install_date))] : []),
+];
+
+const invoicePayments: EntryLines = (e) => [
+  line('Invoice:', text(e.inv_no)),
+  line('Period:', text(e.inv_month_year)),
+  line('Amount:', `₹${text(e.total_amount)}`),
+  line('Status:', text(e.status), pendingOr(text(e.status), 'success')),
+];
+
+const payments: EntryLines = (e) => {
+  const pending = text(e.payment_status) === 'N';
+  return [
+    line('Ticket:', text(e.ticket_id)),
+    line('Type:', text(e.ticket_type)),
+    line('Amount Payable:', `₹${text(e.amount_payable)}`),
+    line('Status:', pending ? 'Pending' : 'Paid', pending ? 'warning' : 'success'),
+  ];
+};
+
+const technicianRequests: EntryLines = (e) => {
+  const status = text(e.zyr_engg_approval_status);
+  return [
+    line('Order:', text(e.order_id)),
+    line('Material:', text(e.comp_matl_code)),
+    line('Quantity:', text(e.quantity)),
+    line(
+      'Status:',
+      status,
+      status === 'PENDING' ? 'warning' : status === 'APPROVED' ? 'success' : 'danger',
+    ),
+  ];
+};
+
+const visits: EntryLines = (e) => [
+  line('Ticket:', text(e.ticket_id)),
+  line('Serial:', text(e.sr_no)),
+  line('Location:', text(e.location)),
+  line('Visit Date:', formatVisitDate(text(e.visit_date))),
+];
+
+const sfRequests: EntryLines = (e) => [
+  line('Ticket:', text(e.ticket_id)),
+  line('Material:', text(e.qr_comp_mat_code)),
+  line('Quantity:', text(e.quantity)),
+  line('Status:', text(e.req_status), pendingOr(text(e.req_status), 'success')),
+];
+
+function listSpecs(group: number | undefined, d: JsonRecord): [string, unknown, EntryLines][] {
+  switch (group) {
+    case UserGroup.CUSTOMER:
+      return [['Upcoming Services', d.upcoming_services, upcomingServices]];
+    case UserGroup.DEALER:
+      return [['Monthly Invoice Payments', d.Monthly_inv_paymeny, invoicePayments]];
+    case UserGroup.FIELD_TECHNICIAN:
+      return [
+        ['Payment List', d.payment_list, payments],
+        ['Material Request Status', d.Mat_req_status, technicianRequests],
+      ];
+    case UserGroup.NON_ZYR_FIELD_TECHNICIAN:
+      return [
+        ['Visiting Information', d.orders, visits],
+        ['Material Request Status', d.Mat_req_status, sfRequests],
+      ];
+    default:
+      return [];
+  }
+}
+
+/** The group's lists that have entries, each cut to its first entries. */
+function groupLists(group: number | undefined, d: JsonRecord): InfoList[] {
+  return listSpecs(group, d)
+    .map(([title, source, lines]) => ({
+      title,
+      entries: entries(source).slice(0, LIST_ENTRIES).map(lines),
+    }))
+    .filter((l) => l.entries.length > 0);
+}
+
+/** What the screen shows of a dashboard record; without a group the chart titles are empty. */
+function getDashboardView(
+  data: DashboardRecord | undefined,
+  group: number | undefined,
+): DashboardView {
+  const d = record(data);
+  return {
+    counts: countCards(group, d),
+    titles: group === undefined ? { pieTitle: '', barTitle: '' } : getChartTitles(group),
+    charts: getChartData(data, group),
+    recentOrders: entries(d.orders).slice(0, RECENT_ORDERS).map(orderLine),
+    lists: groupLists(group, d),
+  };
+}
+
+/**
+ * The screen's load for the signed-in user: a warehouse user gets the empty layout without a
+ * request; any failure raises the text the error view shows.
+ */
+async function loadDashboardView(user: DashboardUser): Promise<DashboardView> {
+  const group = user.customerGroupId;
+  if (group === undefined || group === null) throw new Error('No customer group ID found');
+  if (group === UserGroup.WAREHOUSE_USER) return getDashboardView(undefined, group);
+  const summary = await fetchDashboardData(user);
+  if (summary === undefined) throw new Error('Invalid dashboard data received');
+  return getDashboardView(summary, group);
+}
+
 export const dashboardService = {
   fetchDashboardData,
   validateRequiredFields,
   buildRequestConfig,
   getChartData,
   getChartTitles,
+  getDashboardView,
+  loadDashboardView,
 };

@@ -182,6 +182,7 @@ function parseRequest(req: IncomingMessage, url: URL, raw: Buffer): DemoRequest 
     headers,
     rawBody,
     bodyBytes: raw.length,
+    body: raw,
     form,
     json,
     time: Date.now(),
@@ -196,10 +197,12 @@ function copied(text: string): string {
 /**
  * The copy kept in the request log. A body over RECORDED_BODY_BYTES is cut, its form fields
  * share that budget in order (the field where it runs out is cut, later ones dropped) and its
- * JSON is left out. Handlers always get the whole request.
+ * JSON is left out. The bytes of a URL-encoded form are not kept twice: `form` holds them.
+ * Handlers always get the whole request.
  */
 function recorded(request: DemoRequest, raw: Buffer): DemoRequest {
-  if (raw.length <= RECORDED_BODY_BYTES) return request;
+  const bytes = (kept: Buffer) => (request.form.length > 0 ? Buffer.alloc(0) : kept);
+  if (raw.length <= RECORDED_BODY_BYTES) return { ...request, body: bytes(raw) };
   const note = `\n[cut: ${RECORDED_BODY_BYTES} of ${raw.length} bytes kept]`;
   let budget = RECORDED_BODY_BYTES;
   const form: [string, string][] = [];
@@ -216,13 +219,14 @@ function recorded(request: DemoRequest, raw: Buffer): DemoRequest {
   return {
     ...request,
     rawBody: raw.subarray(0, RECORDED_BODY_BYTES).toString('utf8') + note,
+    body: bytes(Buffer.from(raw.subarray(0, RECORDED_BODY_BYTES))),
     form,
     json: undefined,
   };
 }
 
 function recordedChars(r: DemoRequest): number {
-  let chars = r.path.length + r.rawBody.length;
+  let chars = r.path.length + r.rawBody.length + r.body.length;
   for (const [name, value] of r.form) chars += name.length + value.length;
   for (const value of Object.values(r.headers)) chars += value.length;
   for (const value of Object.values(r.query)) chars += value.length;

@@ -1,7 +1,15 @@
 import type { RouteModule } from './types.ts';
+import { attachmentRoutes } from './routes/attachments.ts';
 import { authRoutes } from './routes/auth.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { deviceRoutes } from './routes/devices.ts';
+import { ticketRoutes } from './routes/tickets.ts';
 
 /** Every area of the demo back end. Add a module here when a screen needs new routes. */
-export const routeModules: RouteModule[] = [authRoutes, dashboardRoutes, deviceRoutes];
+export const routeModules: RouteModule[] = [
+  attachmentRoutes,
+  authRoutes,
+  dashboardRoutes,
+  deviceRoutes,
+  ticketRoutes,
+];

@@ -13,6 +13,11 @@ export interface DemoRequest {
   rawBody: string;
   /** Size of the whole body as received. */
   bodyBytes: number;
+  /**
+   * The body's bytes (multipart uploads). In the request log cut as `rawBody` is, and empty for
+   * a URL-encoded form, whose fields `form` holds.
+   */
+  body: Buffer;
   /** URL-encoded form fields in the order sent (empty for other bodies). */
   form: [string, string][];
   /** Parsed JSON body, when the body was JSON. */

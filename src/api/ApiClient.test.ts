@@ -339,7 +339,7 @@ describe('uploadFile', () => {
       installDevice(createMemoryDevice({ platform: 'android' }));
       transfers = [];
       picked = { path: '/storage/doc.bin', name: 'doc.bin', mimeType: '' };
-      installFilePicker({ pickFile: async () => picked });
+      installFilePicker({ pickFiles: async () => (picked ? [picked] : []) });
       installFileTransfer({
         upload: async (r) => (
           transfers.push(r),

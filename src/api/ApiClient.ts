@@ -228,7 +228,7 @@ export class ApiClient {
     fieldName: string,
     options: UploadOptions,
   ): Promise<FileUploadResult> {
-    const picked = await filePicker().pickFile({ types: ['*/*'] });
+    const [picked] = await filePicker().pickFiles({ types: ['*/*'] });
     if (!picked) throw new Error('No file selected.');
     const token = await this.readAuthToken();
     const params: Record<string, string> = {};

@@ -43,7 +43,7 @@ export async function downloadPicture(url: string): Promise<{ dataUrl: string; m
   return { dataUrl: `data:${mimeType};base64,${res.data}`, mimeType };
 }
 
-async function lookUp(materialCode: string): Promise<string | undefined> {
+async function lookUp(materialCode: string, logLabel: string): Promise<string | undefined> {
   const key = IMAGE_KEY_PREFIX + materialCode;
   try {
     const cached = await imageCache.getCachedImage(key);
@@ -72,7 +72,7 @@ async function lookUp(materialCode: string): Promise<string | undefined> {
       return url;
     }
   } catch (error) {
-    log.warn(`Failed to fetch image for device ${materialCode}:`, error);
+    log.warn(`Failed to fetch image for ${logLabel} ${materialCode}:`, error);
     return undefined;
   }
 }
@@ -82,12 +82,16 @@ const pending = new Map<string, Promise<string | undefined>>();
 /**
  * The product picture of a material code: from the image cache, else looked up and downloaded.
  * A data address, a remote address when the download fails, or nothing. Never raises. Lookups
- * of one code that overlap (a list of many devices of the same product) share one request.
+ * of one code that overlap (a list of many devices of the same product) share one request, and
+ * so its failure log, which names what the picture is for with `logLabel`.
  */
-export function pictureForMaterialCode(materialCode: string): Promise<string | undefined> {
+export function pictureForMaterialCode(
+  materialCode: string,
+  logLabel = 'device',
+): Promise<string | undefined> {
   const running = pending.get(materialCode);
   if (running) return running;
-  const lookup = lookUp(materialCode).finally(() => pending.delete(materialCode));
+  const lookup = lookUp(materialCode, logLabel).finally(() => pending.delete(materialCode));
   pending.set(materialCode, lookup);
   return lookup;
 }

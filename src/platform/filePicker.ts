@@ -14,11 +14,13 @@ export interface PickedFile {
 export interface PickFileOptions {
   /** Accepted media types, e.g. ["image/*", "application/pdf"]; "*\/*" or none for any. */
   types?: string[];
+  /** Let the user choose several files at once (default one). */
+  multiple?: boolean;
 }
 
 export interface FilePicker {
-  /** One file chosen by the user, or null when the user cancels. */
-  pickFile(options?: PickFileOptions): Promise<PickedFile | null>;
+  /** The files chosen by the user, in the order the platform lists them; none when cancelled. */
+  pickFiles(options?: PickFileOptions): Promise<PickedFile[]>;
 }
 
 function isCancel(err: unknown): boolean {
@@ -26,18 +28,19 @@ function isCancel(err: unknown): boolean {
 }
 
 const nativePicker: FilePicker = {
-  async pickFile(options = {}) {
+  async pickFiles(options = {}) {
     const types = options.types?.filter((t) => t !== '*/*');
     try {
       const { files } = await NativeFilePicker.pickFiles({
         types: types?.length ? types : undefined,
-        limit: 1,
+        // The plugin knows 1 (one file) and 0 (no limit).
+        limit: options.multiple ? 0 : 1,
       });
-      const file = files[0];
-      if (!file?.path) return null;
-      return { path: file.path, name: file.name, mimeType: file.mimeType ?? '' };
+      return files.flatMap((file) =>
+        file.path ? [{ path: file.path, name: file.name, mimeType: file.mimeType ?? '' }] : [],
+      );
     } catch (err) {
-      if (isCancel(err)) return null;
+      if (isCancel(err)) return [];
       throw err;
     }
   },
@@ -48,27 +51,28 @@ const nativePicker: FilePicker = {
  * their driver's file-chooser handling.
  */
 const webPicker: FilePicker = {
-  pickFile(options = {}) {
+  pickFiles(options = {}) {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.hidden = true;
+      input.multiple = options.multiple === true;
       input.setAttribute('aria-hidden', 'true');
       const accept = options.types?.filter((t) => t !== '*/*') ?? [];
       if (accept.length) input.accept = accept.join(',');
-      const finish = (file: File | null) => {
+      const finish = (files: File[]) => {
         input.remove();
         resolve(
-          file && {
+          files.map((file) => ({
             path: URL.createObjectURL(file),
             name: file.name,
             mimeType: file.type,
             blob: file,
-          },
+          })),
         );
       };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => finish(null), { once: true });
+      input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
+      input.addEventListener('cancel', () => finish([]), { once: true });
       document.body.appendChild(input);
       input.click();
     });

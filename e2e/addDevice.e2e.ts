@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { REGISTERED_SERIAL, REGISTRABLE_SERIALS, UNKNOWN_SERIAL } from '../server/data/devices.ts';
 import { demoAccountOf, signInAs } from './signIn.ts';
 import { appForTests } from './app.ts';
+import { expectNoSeriousViolations } from './axe.ts';
 
 const ADD_ROUTE = 'mobile_api/add_device_srno_by_id';
 const LIST_ROUTE = 'mobile_api/get_registered_device_list_by_id';
@@ -55,6 +56,7 @@ describe('device registration', () => {
   it('registers a typed serial only after confirmation, then offers a fresh form', async () => {
     const page = await openAddDevice();
     const serial = REGISTRABLE_SERIALS[0];
+    await expectNoSeriousViolations(page, 'the registration form');
     await serialField(page).fill(serial);
     await page.getByText(`${serial.length}/20`).waitFor();
 
@@ -63,6 +65,7 @@ describe('device registration', () => {
     await alert
       .getByText('Once registered, this device will be associated with your account.')
       .waitFor();
+    await expectNoSeriousViolations(page, 'the registration confirmation');
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await alert.waitFor({ state: 'detached' });
     expect(app.server.requestsTo(ADD_ROUTE)).toHaveLength(0);
@@ -75,6 +78,7 @@ describe('device registration', () => {
         `Your device with serial number ${serial} has been verified and registered to your account.`,
       )
       .waitFor();
+    await expectNoSeriousViolations(page, 'the registration success dialog');
     expect(app.server.requestsTo(ADD_ROUTE).map((r) => r.form)).toEqual([
       [
         ['hana_code', demoAccountOf(1).user?.hana_code],
@@ -84,7 +88,7 @@ describe('device registration', () => {
 
     await success.getByRole('button', { name: 'Register Another Device' }).click();
     await success.waitFor({ state: 'hidden' });
-    expect(await serialField(page).inputValue()).toBe('');
+    await expect.poll(() => serialField(page).inputValue()).toBe('');
     await page.getByText('0/20').waitFor();
     await page.getByText('No image uploaded').waitFor();
     await expect.poll(() => registerButton(page).isDisabled()).toBe(true);
@@ -113,7 +117,7 @@ describe('device registration', () => {
     await script(page, { nextScan: serial });
     await page.getByRole('button', { name: 'SCAN' }).click();
     await toast(page, 'QR Code scanned successfully!');
-    expect(await serialField(page).inputValue()).toBe(serial);
+    await expect.poll(() => serialField(page).inputValue()).toBe(serial);
     expect(await page.evaluate(() => window.__quorviaTest?.scanRequests)).toEqual([
       { cameraDirection: 'back' },
     ]);
@@ -136,6 +140,7 @@ describe('device registration', () => {
 
     await field.fill('ZYR-');
     await tooShort.waitFor();
+    await expectNoSeriousViolations(page, 'the registration form with a too short serial');
     await field.press('End');
     await field.pressSequentially('3');
     await tooShort.waitFor({ state: 'detached' });
@@ -152,6 +157,7 @@ describe('device registration', () => {
     await registerButton(page).click();
     await page.getByText('Please enter a valid serial number (5-20 characters)').waitFor();
     expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await expectNoSeriousViolations(page, 'the registration form with a too long serial');
   });
 
   it('shows where to find the serial number', async () => {
@@ -159,6 +165,7 @@ describe('device registration', () => {
     await page.getByRole('button', { name: 'Serial number help' }).click();
     const help = page.getByRole('alertdialog', { name: 'Serial Number Info' });
     await help.getByText('Format example: ZYR-30052-XZ5').waitFor();
+    await expectNoSeriousViolations(page, 'the serial number help');
     await help.getByRole('button', { name: 'Got it' }).click();
     await help.waitFor({ state: 'detached' });
   });
@@ -179,12 +186,13 @@ describe('device registration', () => {
     ],
   ] as const)(
     'tells the server refusal of %s and keeps the form',
-    async (_case, serial, failure, message) => {
+    async (refusal, serial, failure, message) => {
       const page = await openAddDevice();
       if (failure) app.server.fail(ADD_ROUTE, { ...failure, times: 1 });
       await serialField(page).fill(serial);
       await confirmRegistration(page, serial);
       await toast(page, message);
+      await expectNoSeriousViolations(page, `the refusal of ${refusal}`);
       expect(
         app.server.requestsTo(ADD_ROUTE).map((r) => r.form.find(([k]) => k === 'srno')?.[1]),
       ).toEqual([serial]);
@@ -244,10 +252,12 @@ describe('device photo', () => {
     await page.getByRole('button', { name: 'Camera', exact: true }).click();
     await toast(page, 'Image captured from camera successfully');
     await page.getByRole('img', { name: 'Device image', exact: true }).waitFor();
+    await expectNoSeriousViolations(page, 'the registration form with a photo');
 
     await page.getByRole('button', { name: 'Expand image' }).click();
     const preview = page.locator('ion-modal').filter({ hasText: 'Image Preview' });
     await preview.getByRole('img', { name: 'Device image, full size' }).waitFor();
+    await expectNoSeriousViolations(page, 'the photo preview');
     await preview.getByRole('button', { name: 'Remove Image' }).click();
     await preview.waitFor({ state: 'hidden' });
     await toast(page, 'Image removed');

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testAccounts } from '../server/data/accounts.ts';
 import type { FailureSpec } from '../server/types.ts';
 import { appForTests } from './app.ts';
+import { expectNoSeriousViolations } from './axe.ts';
 import { signInAs } from './signIn.ts';
 
 const ROUTES = {
@@ -27,8 +28,7 @@ async function texts(locator: Locator): Promise<string[]> {
 }
 
 /** Card label and value, in screen order. */
-async function countCards(view: Locator): Promise<string[]> {
-  await view.getByTestId('count-card').first().waitFor();
+function countCards(view: Locator): Promise<string[]> {
   return texts(view.getByTestId('count-card'));
 }
 
@@ -83,29 +83,36 @@ async function openAs(
 describe('dashboard per user group', () => {
   it('customer: two tappable counts, device chart, two orders, three upcoming services', async () => {
     const { page, view } = await openAs(1);
-    expect(await countCards(view)).toEqual(['4 Registered Devices', '2 Active Service Tickets']);
-    expect(await cardTitles(view)).toEqual([
-      'Device Distribution',
-      'Recent Orders',
-      'Service Ticket Status',
-      'Upcoming Services',
-    ]);
+    await expect
+      .poll(() => countCards(view))
+      .toEqual(['4 Registered Devices', '2 Active Service Tickets']);
+    await expect
+      .poll(() => cardTitles(view))
+      .toEqual([
+        'Device Distribution',
+        'Recent Orders',
+        'Service Ticket Status',
+        'Upcoming Services',
+      ]);
     for (const label of ['ECG Machine: 50%', 'Defibrillator: 25%', 'Pulse Oximeter: 25%']) {
       await view.getByText(label, { exact: true }).waitFor();
     }
     // The second order has the amount 0, so its location shows; the third is not listed.
-    expect(
-      await texts(view.getByRole('list', { name: 'Recent Orders' }).locator('ion-item')),
-    ).toEqual(['SO-240311 - ₹48500.00', 'TKT10022 - Bengaluru']);
-    expect(await listEntries(view, 'Upcoming Services')).toEqual([
-      'Ticket: TKT10031 Device: ECG-1200 (SN: ZE12004471) Status: PMS Due Date: 2025-07-14',
-      'Ticket: TKT10032 Device: DEF-300 (SN: ZD30000192) Status: Installation Date: 2025-07-21',
-      'Ticket: TKT10033 Device: OXY-50 (SN: ZO05001833) Status: PMS Due',
-    ]);
+    await expect
+      .poll(() => texts(view.getByRole('list', { name: 'Recent Orders' }).locator('ion-item')))
+      .toEqual(['SO-240311 - ₹48500.00', 'TKT10022 - Bengaluru']);
+    await expect
+      .poll(() => listEntries(view, 'Upcoming Services'))
+      .toEqual([
+        'Ticket: TKT10031 Device: ECG-1200 (SN: ZE12004471) Status: PMS Due Date: 2025-07-14',
+        'Ticket: TKT10032 Device: DEF-300 (SN: ZD30000192) Status: Installation Date: 2025-07-21',
+        'Ticket: TKT10033 Device: OXY-50 (SN: ZO05001833) Status: PMS Due',
+      ]);
     expect(app.server.requestsTo(ROUTES[1]).at(-1)?.form).toEqual([
       ['phone', '9876543201'],
       ['hanacode', '1000010001'],
     ]);
+    await expectNoSeriousViolations(page, "the customer's dashboard");
 
     await view.getByRole('link', { name: /Registered Devices/ }).click();
     await page.waitForURL((url) => url.pathname === '/app/devices');
@@ -113,50 +120,55 @@ describe('dashboard per user group', () => {
 
   it('dealer: three counts, agent chart, invoice payments with status badges', async () => {
     const { page, view } = await openAs(2);
-    expect(await countCards(view)).toEqual([
-      '12 Installation Count',
-      '7 PMS Count',
-      '23 Service Tickets',
-    ]);
-    expect(await cardTitles(view)).toEqual([
-      'Ticket Distribution by Agent',
-      'Recent Orders',
-      'Ticket Status',
-      'Monthly Invoice Payments',
-    ]);
+    await expect
+      .poll(() => countCards(view))
+      .toEqual(['12 Installation Count', '7 PMS Count', '23 Service Tickets']);
+    await expect
+      .poll(() => cardTitles(view))
+      .toEqual([
+        'Ticket Distribution by Agent',
+        'Recent Orders',
+        'Ticket Status',
+        'Monthly Invoice Payments',
+      ]);
     for (const label of ['Prakash S: 45%', 'Deepa M: 30%', 'Unassigned: 25%']) {
       await view.getByText(label, { exact: true }).waitFor();
     }
-    expect(await listEntries(view, 'Monthly Invoice Payments')).toEqual([
-      'Invoice: INV-2025-0412 Period: Apr 2025 Amount: ₹215000.00 Status: PENDING',
-      'Invoice: INV-2025-0318 Period: Mar 2025 Amount: ₹98000.00 Status: PAID',
-    ]);
-    expect(await badgesOf(view, 'Monthly Invoice Payments')).toEqual([
-      ['PENDING', 'warning'],
-      ['PAID', 'success'],
-    ]);
+    await expect
+      .poll(() => listEntries(view, 'Monthly Invoice Payments'))
+      .toEqual([
+        'Invoice: INV-2025-0412 Period: Apr 2025 Amount: ₹215000.00 Status: PENDING',
+        'Invoice: INV-2025-0318 Period: Mar 2025 Amount: ₹98000.00 Status: PAID',
+      ]);
+    await expect
+      .poll(() => badgesOf(view, 'Monthly Invoice Payments'))
+      .toEqual([
+        ['PENDING', 'warning'],
+        ['PAID', 'success'],
+      ]);
     // Count cards of these groups are not tappable.
     expect(await view.getByRole('link', { name: /Installation Count/ }).count()).toBe(0);
     expect(await view.getByRole('button', { name: /Installation Count/ }).count()).toBe(0);
+    await expectNoSeriousViolations(page, "the dealer's dashboard");
 
     await view.getByRole('link', { name: 'View All' }).click();
     await page.waitForURL((url) => url.pathname === '/app/orders');
   });
 
   it('field technician: name-to-count chart members, payments before material requests', async () => {
-    const { view } = await openAs(3);
-    expect(await countCards(view)).toEqual([
-      '5 Installation Count',
-      '3 PMS Count',
-      '9 Service Tickets',
-    ]);
-    expect(await cardTitles(view)).toEqual([
-      'Customer-wise Tickets',
-      'Recent Orders',
-      'Ticket Status Distribution',
-      'Payment List',
-      'Material Request Status',
-    ]);
+    const { page, view } = await openAs(3);
+    await expect
+      .poll(() => countCards(view))
+      .toEqual(['5 Installation Count', '3 PMS Count', '9 Service Tickets']);
+    await expect
+      .poll(() => cardTitles(view))
+      .toEqual([
+        'Customer-wise Tickets',
+        'Recent Orders',
+        'Ticket Status Distribution',
+        'Payment List',
+        'Material Request Status',
+      ]);
     for (const label of [
       'Apollo Clinic: 44%',
       'City Care Hospital: 33%',
@@ -164,36 +176,41 @@ describe('dashboard per user group', () => {
     ]) {
       await view.getByText(label, { exact: true }).waitFor();
     }
-    expect(
-      await texts(view.getByRole('list', { name: 'Recent Orders' }).locator('ion-item')),
-    ).toEqual(['SO-250377 - Chennai']);
-    expect(await listEntries(view, 'Payment List')).toEqual([
-      'Ticket: TKT20011 Type: Breakdown Amount Payable: ₹1500.00 Status: Pending',
-      'Ticket: TKT20007 Type: PMS Amount Payable: ₹800.00 Status: Paid',
-    ]);
-    expect(await badgesOf(view, 'Payment List')).toEqual([
-      ['Pending', 'warning'],
-      ['Paid', 'success'],
-    ]);
-    expect(await badgesOf(view, 'Material Request Status')).toEqual([
-      ['PENDING', 'warning'],
-      ['APPROVED', 'success'],
-      ['REJECTED', 'danger'],
-    ]);
+    await expect
+      .poll(() => texts(view.getByRole('list', { name: 'Recent Orders' }).locator('ion-item')))
+      .toEqual(['SO-250377 - Chennai']);
+    await expect
+      .poll(() => listEntries(view, 'Payment List'))
+      .toEqual([
+        'Ticket: TKT20011 Type: Breakdown Amount Payable: ₹1500.00 Status: Pending',
+        'Ticket: TKT20007 Type: PMS Amount Payable: ₹800.00 Status: Paid',
+      ]);
+    await expect
+      .poll(() => badgesOf(view, 'Payment List'))
+      .toEqual([
+        ['Pending', 'warning'],
+        ['Paid', 'success'],
+      ]);
+    await expect
+      .poll(() => badgesOf(view, 'Material Request Status'))
+      .toEqual([
+        ['PENDING', 'warning'],
+        ['APPROVED', 'success'],
+        ['REJECTED', 'danger'],
+      ]);
     expect(app.server.requestsTo(ROUTES[3]).at(-1)?.form).toEqual([
       ['name', 'Ravi Kumar'],
       ['emp_code', 'ZYR1030'],
     ]);
+    await expectNoSeriousViolations(page, "the field technician's dashboard");
   });
 
   it('regional manager: the manager route with employee code, list-form chart', async () => {
     const manager = testAccounts.find((a) => a.user?.delivery_group_id === '2');
-    const { view } = await openAs(3, manager);
-    expect(await countCards(view)).toEqual([
-      '41 Installation Count',
-      '18 PMS Count',
-      '66 Service Tickets',
-    ]);
+    const { page, view } = await openAs(3, manager);
+    await expect
+      .poll(() => countCards(view))
+      .toEqual(['41 Installation Count', '18 PMS Count', '66 Service Tickets']);
     for (const label of [
       'Kaveri Medical Agencies: 32%',
       'Ravi Kumar: 23%',
@@ -203,7 +220,7 @@ describe('dashboard per user group', () => {
     }
     await view.getByText('No recent orders.', { exact: true }).waitFor();
     // An empty payment list shows no card at all.
-    expect(await cardTitles(view)).not.toContain('Payment List');
+    await expect.poll(() => cardTitles(view)).not.toContain('Payment List');
     // The account has no state, so only the employee code goes out; nothing goes to zyrTech.
     expect(app.server.requestsTo('mobile_api/getcustdashboard/zyrRM').map((r) => r.form)).toEqual([
       [['emp_code', 'ZYR1060']],
@@ -211,22 +228,23 @@ describe('dashboard per user group', () => {
     expect(
       app.server.requestsTo(ROUTES[3]).some((r) => r.form.some(([, v]) => v === 'ZYR1060')),
     ).toBe(false);
+    await expectNoSeriousViolations(page, "the regional manager's dashboard");
   });
 
   it('SF technician: visits first, with the visit date in the local format', async () => {
     const { page, view } = await openAs(4);
-    expect(await countCards(view)).toEqual([
-      '2 Installation Count',
-      '0 PMS Count',
-      '6 Service Tickets',
-    ]);
-    expect(await cardTitles(view)).toEqual([
-      'Customer-wise Tickets',
-      'Recent Orders',
-      'Ticket Status Distribution',
-      'Visiting Information',
-      'Material Request Status',
-    ]);
+    await expect
+      .poll(() => countCards(view))
+      .toEqual(['2 Installation Count', '0 PMS Count', '6 Service Tickets']);
+    await expect
+      .poll(() => cardTitles(view))
+      .toEqual([
+        'Customer-wise Tickets',
+        'Recent Orders',
+        'Ticket Status Distribution',
+        'Visiting Information',
+        'Material Request Status',
+      ]);
     for (const label of [
       'Lakeshore Hospital: 50%',
       'Medical Trust Clinic: 33%',
@@ -235,28 +253,36 @@ describe('dashboard per user group', () => {
       await view.getByText(label, { exact: true }).waitFor();
     }
     const day = await page.evaluate(() => new Date(2025, 5, 18).toLocaleDateString());
-    expect((await listEntries(view, 'Visiting Information'))[0]).toBe(
-      `Ticket: TKT40007 Serial: ZE12009011 Location: Kochi Visit Date: ${day}`,
-    );
-    expect(await listEntries(view, 'Material Request Status')).toEqual([
-      'Ticket: TKT40007 Material: ECG-CBL-05 Quantity: 2 Status: PENDING',
-      'Ticket: TKT40002 Material: ECG-PCB-12 Quantity: 1 Status: ISSUED',
-    ]);
-    expect(await badgesOf(view, 'Material Request Status')).toEqual([
-      ['PENDING', 'warning'],
-      ['ISSUED', 'success'],
-    ]);
-    // The bar chart draws whole-number ticks and bars with rounded tops.
-    const ticks = await view
-      .locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value')
-      .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
-    expect(ticks.length).toBeGreaterThan(1);
-    expect(ticks.every((t) => /^\d+$/.test(t))).toBe(true);
-    const bars = await view
-      .locator('.recharts-bar-rectangle path')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('d') ?? ''));
-    expect(bars).toHaveLength(3);
-    expect(bars.every((d) => d.includes('A'))).toBe(true);
+    await expect
+      .poll(async () => (await listEntries(view, 'Visiting Information'))[0])
+      .toBe(`Ticket: TKT40007 Serial: ZE12009011 Location: Kochi Visit Date: ${day}`);
+    await expect
+      .poll(() => listEntries(view, 'Material Request Status'))
+      .toEqual([
+        'Ticket: TKT40007 Material: ECG-CBL-05 Quantity: 2 Status: PENDING',
+        'Ticket: TKT40002 Material: ECG-PCB-12 Quantity: 1 Status: ISSUED',
+      ]);
+    await expect
+      .poll(() => badgesOf(view, 'Material Request Status'))
+      .toEqual([
+        ['PENDING', 'warning'],
+        ['ISSUED', 'success'],
+      ]);
+    // The bar chart draws whole-number ticks and bars with rounded tops, once it has measured
+    // its room.
+    const ticks = () =>
+      view
+        .locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value')
+        .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+    await expect.poll(async () => (await ticks()).length).toBeGreaterThan(1);
+    expect((await ticks()).every((t) => /^\d+$/.test(t))).toBe(true);
+    const bars = () =>
+      view
+        .locator('.recharts-bar-rectangle path')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('d') ?? ''));
+    await expect.poll(async () => (await bars()).length).toBe(3);
+    expect((await bars()).every((d) => d.includes('A'))).toBe(true);
+    await expectNoSeriousViolations(page, "the SF technician's dashboard");
   });
 
   it('warehouse user opening the dashboard sends nothing and sees the empty customer layout', async () => {
@@ -272,16 +298,17 @@ describe('dashboard per user group', () => {
       history.forward();
     });
     const view = dashboard(page);
-    expect(await countCards(view)).toEqual(['0 Registered Devices', '0 Active Service Tickets']);
-    expect(await cardTitles(view)).toEqual([
-      'Device Distribution',
-      'Recent Orders',
-      'Service Ticket Status',
-    ]);
+    await expect
+      .poll(() => countCards(view))
+      .toEqual(['0 Registered Devices', '0 Active Service Tickets']);
+    await expect
+      .poll(() => cardTitles(view))
+      .toEqual(['Device Distribution', 'Recent Orders', 'Service Ticket Status']);
     await view.getByText('No recent orders.', { exact: true }).waitFor();
     expect(
       app.server.requests().filter((r) => r.route.startsWith('mobile_api/getcustdashboard')),
     ).toEqual([]);
+    await expectNoSeriousViolations(page, "the warehouse user's empty dashboard");
   });
 });
 
@@ -298,7 +325,7 @@ it('loads the chart library only with the dashboard', async () => {
   expect(await chartCodeLoaded()).toBe(false);
   await signInAs(page, 1);
   await dashboard(page).getByText('Device Distribution', { exact: true }).waitFor();
-  expect(await chartCodeLoaded()).toBe(true);
+  await expect.poll(chartCodeLoaded).toBe(true);
 });
 
 describe('dashboard load failures', () => {
@@ -309,8 +336,9 @@ describe('dashboard load failures', () => {
     const view = dashboard(page);
     await view.getByLabel('Loading dashboard').waitFor();
     expect(await view.locator('ion-card').count()).toBe(0);
+    await expectNoSeriousViolations(page, 'the loading dashboard');
     await view.getByText('Device Distribution', { exact: true }).waitFor();
-    expect(await view.getByLabel('Loading dashboard').count()).toBe(0);
+    await expect.poll(() => view.getByLabel('Loading dashboard').count()).toBe(0);
   });
 
   it.each([
@@ -333,7 +361,7 @@ describe('dashboard load failures', () => {
     ],
   ] as [string, FailureSpec, string][])(
     '%s shows the error view',
-    async (_name, failure, message) => {
+    async (reply, failure, message) => {
       app.server.fail(ROUTES[2], failure);
       const { page, logs } = await app.newPage();
       await signInAs(page, 2);
@@ -345,6 +373,7 @@ describe('dashboard load failures', () => {
       expect(await inDangerColour(line)).toBe(true);
       expect(await view.locator('ion-card:not(.error-view)').count()).toBe(0);
       expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      await expectNoSeriousViolations(page, `the dashboard error view for ${reply}`);
     },
   );
 
@@ -358,7 +387,9 @@ describe('dashboard load failures', () => {
 
     await switchTab(page, 'Devices', '/app/devices');
     await switchTab(page, 'Home', '/app/dashboard');
-    expect(await countCards(view)).toEqual(['4 Registered Devices', '2 Active Service Tickets']);
+    await expect
+      .poll(() => countCards(view))
+      .toEqual(['4 Registered Devices', '2 Active Service Tickets']);
     expect(app.server.requestsTo(ROUTES[1])).toHaveLength(1);
 
     // After a load that worked, coming back shows what it has without asking again.
@@ -375,11 +406,9 @@ describe('dashboard load failures', () => {
     await signInAs(page, 2);
     const view = dashboard(page);
     await view.getByRole('alert').getByRole('button', { name: 'Try Again' }).click();
-    expect(await countCards(view)).toEqual([
-      '12 Installation Count',
-      '7 PMS Count',
-      '23 Service Tickets',
-    ]);
+    await expect
+      .poll(() => countCards(view))
+      .toEqual(['12 Installation Count', '7 PMS Count', '23 Service Tickets']);
     expect(await view.getByRole('alert').count()).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { demoAccounts } from '../server/data/accounts.ts';
 import { EMPTY_CUSTOMER_HANA, REGISTERED_SERIAL } from '../server/data/devices.ts';
 import { appForTests } from './app.ts';
+import { expectNoSeriousViolations } from './axe.ts';
 import { pullToRefresh, shownPage } from './screen.ts';
 import { signInAs } from './signIn.ts';
 
@@ -32,6 +33,10 @@ async function texts(locator: Locator): Promise<string[]> {
   return (await locator.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 }
 
+/** The picture a card shows; pictures may arrive after the list. */
+const pictureOf = (page: Page, name: string) =>
+  card(page, name).getByRole('img', { name }).getAttribute('src');
+
 describe('device list', () => {
   it('shows every device sorted by name with its warranty badge, verification and days left', async () => {
     const { page } = await app.newPage();
@@ -57,16 +62,11 @@ describe('device list', () => {
       .poll(() => card(page, 'DEF-300').getAttribute('class'))
       .toContain('device-card--expiring');
 
-    expect(
-      await card(page, 'ECG-1200').getByRole('img', { name: 'ECG-1200' }).getAttribute('src'),
-    ).toMatch(/^data:image\/png;base64,/);
-    expect(
-      await card(page, 'MON-900').getByRole('img', { name: 'MON-900' }).getAttribute('src'),
-    ).toBe('/assets/images/zyr-logo-mini.png');
+    await expect.poll(() => pictureOf(page, 'ECG-1200')).toMatch(/^data:image\/png;base64,/);
+    await expect.poll(() => pictureOf(page, 'MON-900')).toBe('/assets/images/zyr-logo-mini.png');
     // Its picture address does not answer: the card falls back to the built-in picture.
-    await expect
-      .poll(() => card(page, 'ECG-600').getByRole('img', { name: 'ECG-600' }).getAttribute('src'))
-      .toBe('/assets/images/zyr-logo-mini.png');
+    await expect.poll(() => pictureOf(page, 'ECG-600')).toBe('/assets/images/zyr-logo-mini.png');
+    await expectNoSeriousViolations(page, 'the device list');
   });
 
   it('filters on part of a serial number in any letter case and shows the empty state when nothing matches', async () => {
@@ -77,6 +77,8 @@ describe('device list', () => {
 
     await search.fill('oxy-3');
     await expect.poll(() => cards(page).locator('h2').allInnerTexts()).toEqual(['OXY-50']);
+    await shownPage(page).getByRole('button', { name: 'Clear search' }).waitFor();
+    await expectNoSeriousViolations(page, 'the filtered device list with the clear button');
 
     await search.fill('zyr-ecg');
     await expect
@@ -86,6 +88,7 @@ describe('device list', () => {
     await search.fill('no such device');
     await expect.poll(() => cards(page).count()).toBe(0);
     await shownPage(page).getByText('No devices found').waitFor();
+    await expectNoSeriousViolations(page, 'the device list without a match');
   });
 
   it('shows the empty state for a customer without devices and leads to registration', async () => {
@@ -103,6 +106,7 @@ describe('device list', () => {
       '/assets/images/empty-devices.svg',
     );
     expect(await view.getByRole('alert').count()).toBe(0);
+    await expectNoSeriousViolations(page, 'the empty device list');
 
     await view.getByRole('button', { name: 'Register Your First Device' }).click();
     await page.waitForURL((url) => url.pathname === '/app/add-device');
@@ -118,9 +122,18 @@ describe('device list', () => {
     await page.getByText('Device list updated!').waitFor();
     await waitForList(page, 5);
     expect(app.server.requestsTo(LIST)).toHaveLength(1);
-    const lookedUp = app.server.requestsTo(IMAGE).map((r) => r.form[0][1]);
     // Only the pictures that could not be stored are asked for again.
-    expect(lookedUp.sort()).toEqual(['ECG-600', 'MON-900']);
+    await expect
+      .poll(() =>
+        app.server
+          .requestsTo(IMAGE)
+          .map((r) => r.form[0][1])
+          .sort(),
+      )
+      .toEqual(['ECG-600', 'MON-900']);
+    // Both have settled on the built-in picture, so no other download is still to come.
+    for (const name of ['ECG-600', 'MON-900'])
+      await expect.poll(() => pictureOf(page, name)).toBe('/assets/images/zyr-logo-mini.png');
     const downloads = app.server
       .requests()
       .filter((r) => r.path.startsWith('/image/devices/') && !r.path.includes('/missing/'));
@@ -132,10 +145,10 @@ describe('device list', () => {
     const errorCard = shownPage(page)
       .getByRole('alert')
       .filter({ hasText: 'Error Loading Devices' });
-    await errorCard.waitFor();
-    expect(await errorCard.innerText()).toContain('HTTP error! status: 500');
+    await errorCard.getByText('HTTP error! status: 500').waitFor();
     await page.getByText('Failed to load devices. Please try again.').waitFor();
     await waitForList(page, 5);
+    await expectNoSeriousViolations(page, 'the device list with a failed reload');
 
     app.server.clearFailures();
     await errorCard.getByRole('button', { name: 'Try Again' }).click();
@@ -157,6 +170,16 @@ describe('device list', () => {
     );
   });
 
+  it('shows skeleton cards and the progress while the list loads', async () => {
+    const { page } = await app.newPage();
+    app.server.fail(LIST, { delayMs: 3000, times: 1 });
+    await openDeviceList(page);
+    await page.getByTestId('device-skeleton').first().waitFor();
+    await shownPage(page).getByRole('status').getByText('Loading device list...').waitFor();
+    await expectNoSeriousViolations(page, 'the loading device list');
+    await waitForList(page, 5);
+  });
+
   it('shows the error card with the reply fault when the first load fails', async () => {
     const { page } = await app.newPage();
     app.server.fail(LIST, { malformed: true, times: 1 });
@@ -167,6 +190,7 @@ describe('device list', () => {
     await errorCard.getByText('Invalid response format from server').waitFor();
     // One state at a time: a failed load is not also an empty list.
     await expect.poll(() => shownPage(page).getByText('No devices found').count()).toBe(0);
+    await expectNoSeriousViolations(page, 'the failed device list');
 
     await errorCard.getByRole('button', { name: 'Try Again' }).click();
     await waitForList(page, 5);
@@ -187,20 +211,24 @@ describe('device details', () => {
     const view = shownPage(page);
     await view.getByRole('heading', { name: 'ECG-1200' }).waitFor();
     await view.getByText(`Serial: ${REGISTERED_SERIAL}`).waitFor();
-    expect(await view.getByTestId('warranty-status').innerText()).toContain('ACTIVE');
+    await expect.poll(() => view.getByTestId('warranty-status').innerText()).toContain('ACTIVE');
     await view.getByRole('img', { name: 'Warranty active' }).waitFor();
 
     const tickets = view.getByRole('table', { name: 'Service Tickets' });
-    await tickets.waitFor();
-    expect(await texts(tickets.locator('tbody tr'))).toEqual([
-      '2025-03-14 Breakdown Lead II trace noisy',
-      '2025-07-02 Installation Moved to new ward',
-    ]);
+    await expect
+      .poll(() => texts(tickets.locator('tbody tr')))
+      .toEqual([
+        '2025-03-14 Breakdown Lead II trace noisy',
+        '2025-07-02 Installation Moved to new ward',
+      ]);
     const pms = view.getByRole('table', { name: 'PMS Schedule' });
-    expect(await texts(pms.locator('tbody tr'))).toEqual([
-      'Preventive Maintenance Half-yearly check 2025-01-10, 2025-07-10',
-    ]);
-    expect(await view.getByRole('button', { name: 'Documents' }).isDisabled()).toBe(true);
+    await expect
+      .poll(() => texts(pms.locator('tbody tr')))
+      .toEqual(['Preventive Maintenance Half-yearly check 2025-01-10, 2025-07-10']);
+    await expect
+      .poll(() => view.getByRole('button', { name: 'Documents' }).isDisabled())
+      .toBe(true);
+    await expectNoSeriousViolations(page, 'the device details with their service history');
 
     await view.getByRole('button', { name: 'Request Service' }).click();
     await page.waitForURL((url) => url.pathname === `/app/add-service/${REGISTERED_SERIAL}`);
@@ -211,11 +239,10 @@ describe('device details', () => {
     await openDetails(page, 'DEF-300');
     const view = shownPage(page);
     const pms = view.getByRole('table', { name: 'PMS Schedule' });
-    await pms.waitFor();
-    expect(await texts(pms.locator('tbody tr td:last-child'))).toEqual([
-      '2025-02-01, 2025-08-01',
-      '-',
-    ]);
+    await expect
+      .poll(() => texts(pms.locator('tbody tr td:last-child')))
+      .toEqual(['2025-02-01, 2025-08-01', '-']);
+    // Both tables come from one reply: with the schedule shown, no ticket table is still to come.
     expect(await view.getByRole('table', { name: 'Service Tickets' }).count()).toBe(0);
   });
 
@@ -226,10 +253,13 @@ describe('device details', () => {
     await view.getByText('No service history').waitFor();
     await view.getByText('This device has no recorded service history yet.').waitFor();
     const endDate = view.locator('.info-row', { hasText: 'End Date:' });
-    expect((await endDate.innerText()).replace(/\s+/g, ' ')).toContain('N/A');
+    await expect
+      .poll(async () => (await endDate.innerText()).replace(/\s+/g, ' '))
+      .toContain('N/A');
     const status = view.getByTestId('warranty-status');
-    expect(await status.innerText()).toContain('EXPIRED');
+    await expect.poll(() => status.innerText()).toContain('EXPIRED');
     expect(await status.getAttribute('color')).toBe('danger');
+    await expectNoSeriousViolations(page, 'the device details without service history');
   });
 
   it('keeps the page when the history fails, and retries a failed device load', async () => {
@@ -240,6 +270,7 @@ describe('device details', () => {
     await openDetails(page, 'OXY-50');
     const view = shownPage(page);
     await view.getByText('Invalid JSON response from server').waitFor();
+    await expectNoSeriousViolations(page, 'the failed device details');
 
     await view.getByRole('button', { name: 'Try Again' }).click();
     await view.getByRole('heading', { name: 'OXY-50' }).waitFor();
@@ -247,7 +278,8 @@ describe('device details', () => {
     expect(app.server.requestsTo(HISTORY)).toHaveLength(1);
     for (const label of ['Customer:', 'Zone:']) {
       const row = view.locator('.info-row', { hasText: label });
-      expect((await row.innerText()).replace(/\s+/g, ' ')).toContain('N/A');
+      await expect.poll(async () => (await row.innerText()).replace(/\s+/g, ' ')).toContain('N/A');
     }
+    await expectNoSeriousViolations(page, 'the device details with a failed history');
   });
 });

@@ -11,10 +11,13 @@ describe('signed-in frame', () => {
     const viewport = page.viewportSize()!;
     const header = page.locator('ion-router-outlet ion-tabs ion-header').last();
     await header.waitFor();
-    const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
-    const head = (await header.boundingBox())!;
-    expect(head.y).toBe(0);
-    expect(tabBar.y + tabBar.height).toBe(viewport.height);
-    expect(tabBar.y).toBeGreaterThan(head.y + head.height);
+    // Where the header, the tab bar and the gap between them are, once the frame has settled.
+    const frame = async () => {
+      const bar = await page.locator('ion-tab-bar').boundingBox();
+      const head = await header.boundingBox();
+      if (!bar || !head) return undefined;
+      return { headTop: head.y, barBottom: bar.y + bar.height, gap: bar.y > head.y + head.height };
+    };
+    await expect.poll(frame).toEqual({ headTop: 0, barBottom: viewport.height, gap: true });
   });
 });

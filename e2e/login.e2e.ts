@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testAccounts, type DemoAccount } from '../server/data/accounts.ts';
 import { appForTests, openMenu, PREF, preference, preferences } from './app.ts';
-import { demoAccountOf, pickOption, picker, signInAs } from './signIn.ts';
+import { expectNoSeriousViolations } from './axe.ts';
+import { demoAccountOf, openChoices, pickOption, picker, signInAs } from './signIn.ts';
 
 const LOGIN_ROUTE = 'mobile_api/registermpin/passwordlogin';
 const GROUPS_ROUTE = '/admin/view/template/mobileAPI/get_user_group_list.php';
@@ -48,15 +49,16 @@ describe('login form', () => {
   it('shows the field messages and sends nothing while the form is invalid', async () => {
     const { page } = await app.newPage();
     await openLogin(page);
+    await expectNoSeriousViolations(page, 'the login form');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect.poll(() => page.getByText('Phone number is required').isVisible()).toBe(true);
-    expect(await page.getByText('Password is required').isVisible()).toBe(true);
+    // Each field shows its message a moment after it is marked invalid.
+    await page.getByText('Phone number is required').waitFor();
+    await page.getByText('Password is required').waitFor();
+    await expectNoSeriousViolations(page, 'the login form with its field messages');
 
     await fillAndSubmit(page, '98765 43210', 'abc');
-    await expect
-      .poll(() => page.getByText('Please enter a valid phone number').isVisible())
-      .toBe(true);
-    expect(await page.getByText('Password must be at least 4 characters').isVisible()).toBe(true);
+    await page.getByText('Please enter a valid phone number').waitFor();
+    await page.getByText('Password must be at least 4 characters').waitFor();
     expect(await page.getByText('Phone number is required').count()).toBe(0);
 
     await page.getByRole('textbox', { name: 'Password' }).fill('abcd');
@@ -81,6 +83,22 @@ describe('login form', () => {
       .toBe(true);
     await page.getByText(note).waitFor();
     expect(app.server.requestsTo(LOGIN_ROUTE)).toHaveLength(0);
+    await expectNoSeriousViolations(page, `the login form asking a ${group} for the extra choice`);
+  });
+
+  it.each([
+    ['User Group', 'Customer', 'Dealer'],
+    ['Warehouse ID', 'Warehouse User', 'STORE - CHENNAI'],
+    ['Dealer Code', 'Dealer', 'Malabar Medi Systems (7000020013)'],
+  ])('opens the %s list as a named dialog of choices', async (label, group, entry) => {
+    const { page } = await app.newPage();
+    await openLogin(page);
+    if (label !== 'User Group') await pickOption(page, 'User Group', group);
+    const list = await openChoices(page, label);
+    await page.getByRole('dialog', { name: label }).getByRole('radio', { name: entry }).waitFor();
+    await expectNoSeriousViolations(page, `the open ${label} list`);
+    await list.getByRole('radio', { name: entry }).click();
+    await list.waitFor({ state: 'detached' });
   });
 
   it('offers the built-in lists when the list routes fail', async () => {
@@ -89,15 +107,15 @@ describe('login form', () => {
     app.server.fail(WAREHOUSES_ROUTE, { drop: true });
     const { page } = await app.newPage();
     await openLogin(page);
-    expect(await picker(page, 'User Group').getAttribute('aria-label')).toBe(
-      'User Group, CUSTOMER',
-    );
+    await expect
+      .poll(() => picker(page, 'User Group').getAttribute('aria-label'))
+      .toBe('User Group, CUSTOMER');
 
     await pickOption(page, 'User Group', 'NON-ZYR FIELD TECHNICIAN');
     await pickOption(page, 'Dealer Code', 'Apex Medical Distributors (7000010101)');
-    expect(await picker(page, 'Dealer Code').getAttribute('aria-label')).toContain(
-      'Apex Medical Distributors',
-    );
+    await expect
+      .poll(() => picker(page, 'Dealer Code').getAttribute('aria-label'))
+      .toContain('Apex Medical Distributors');
 
     await pickOption(page, 'User Group', 'WAREHOUSE USER');
     await page.locator('ion-select', { has: picker(page, 'Warehouse ID') }).click();
@@ -112,7 +130,7 @@ describe('login form', () => {
     await pickOption(page, 'Warehouse ID', 'STORE - CHENNAI');
 
     await pickOption(page, 'User Group', 'Dealer');
-    expect(await picker(page, 'Warehouse ID').count()).toBe(0);
+    await expect.poll(() => picker(page, 'Warehouse ID').count()).toBe(0);
     await pickOption(page, 'Dealer Code', 'Malabar Medi Systems (7000020013)');
     expect(app.server.requestsTo(DEALERS_ROUTE)).toHaveLength(1);
 
@@ -170,13 +188,14 @@ describe('sign-in', () => {
       'Login failed. :Invalid response format from server',
     ],
     ['a server error', { status: 500 }, 'Login failed. :HTTP error! status: 500'],
-  ])('shows %s after "Login failed. :"', async (_name, failure, message) => {
+  ])('shows %s after "Login failed. :"', async (reply, failure, message) => {
     app.server.fail(LOGIN_ROUTE, failure);
     const { page } = await app.newPage();
     await openLogin(page);
     await fillAndSubmit(page, '9876543201', 'not-the-password');
     await page.getByRole('alert').filter({ hasText: message }).waitFor();
-    expect(await page.getByText('Please wait...').count()).toBe(0);
+    await expect.poll(() => page.getByText('Please wait...').count()).toBe(0);
+    await expectNoSeriousViolations(page, `the login form after ${reply}`);
   });
 
   it.each([
@@ -190,7 +209,7 @@ describe('sign-in', () => {
     await fillAndSubmit(page, account.phone, account.password);
     await page.getByRole('alert').filter({ hasText: message }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe(phone);
-    expect(await preference(page, 'isLoggedIn')).toBe('false');
+    await expect.poll(() => preference(page, 'isLoggedIn')).toBe('false');
     await expectSignedOutMenu(page);
   });
 
@@ -221,13 +240,16 @@ describe('sign-in', () => {
       .getByRole('alert')
       .filter({ hasText: 'Invalid Phone number or password. Please try again.' })
       .waitFor();
-    expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe('');
-    expect(await page.getByRole('textbox', { name: 'Password' }).inputValue()).toBe('');
-    expect(await picker(page, 'User Group').getAttribute('aria-label')).toBe(
-      'User Group, Select User Group',
-    );
-    expect(logs).toContain('Login error: storage full');
-    expect(await preference(page, 'isLoggedIn')).toBe('false');
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'Phone Number' }).inputValue())
+      .toBe('');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Password' }).inputValue()).toBe('');
+    await expect
+      .poll(() => picker(page, 'User Group').getAttribute('aria-label'))
+      .toBe('User Group, Select User Group');
+    // Console messages reach the test a moment after the page wrote them.
+    await expect.poll(() => logs).toContain('Login error: storage full');
+    await expect.poll(() => preference(page, 'isLoggedIn')).toBe('false');
     await expectSignedOutMenu(page);
   });
 
@@ -270,6 +292,8 @@ describe('sign-in', () => {
 
     await page.evaluate(() => sessionStorage.setItem('remember', 'false'));
     await openLogin(page);
+    // The stored choice is read as the screen opens, before the group list can have arrived, so
+    // by now a remembered phone would be in the field.
     expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe('');
   });
 });
@@ -282,13 +306,17 @@ describe('inactivity logout', () => {
     });
     const timeoutAlert = page.getByRole('alertdialog').filter({ hasText: 'Session Timeout' });
 
-    // Signed out: the timer runs out without a word.
+    // Signed out: the timer runs out without a word. (Nothing of another test's session may be
+    // in this page's storage: a leaked sign-in flag would rightly raise the alert.)
     await openLogin(page);
+    expect(await preference(page, 'isLoggedIn')).not.toBe('true');
     await page.waitForTimeout(2500);
     expect(await timeoutAlert.count()).toBe(0);
 
-    // The dashboard does not watch.
+    // The dashboard does not watch: the timer restarted by the last tap of the sign-in has run
+    // out well before the wait ends.
     await signInAs(page, 1);
+    expect(await preference(page, 'isLoggedIn')).toBe('true');
     await page.waitForTimeout(2500);
     expect(await timeoutAlert.count()).toBe(0);
 
@@ -299,9 +327,10 @@ describe('inactivity logout', () => {
     expect(await timeoutAlert.textContent()).toContain(
       'You have been inactive for a while. For your security, you will be logged out.',
     );
+    await expectNoSeriousViolations(page, 'the session timeout alert');
     await timeoutAlert.getByRole('button', { name: 'OK' }).click();
     await page.getByText("You've been logged out due to inactivity").waitFor();
-    expect(await preference(page, 'isLoggedIn')).toBe('false');
+    await expect.poll(() => preference(page, 'isLoggedIn')).toBe('false');
     expect(new URL(page.url()).pathname).toBe('/login');
   });
 });

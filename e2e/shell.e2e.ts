@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { appForTests, openMenu } from './app.ts';
+import { expectNoSeriousViolations } from './axe.ts';
 import { signInAs } from './signIn.ts';
 
 const app = appForTests();
@@ -12,11 +13,9 @@ async function waitForPath(page: Page, expected: string) {
 }
 
 /** The visible tab bar as "Label href" lines. */
-async function tabBar(page: Page): Promise<string[]> {
-  const bar = page.locator('ion-tab-bar:visible');
-  await bar.locator('ion-tab-button').first().waitFor();
-  return bar
-    .locator('ion-tab-button')
+function tabBar(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-tab-bar:visible ion-tab-button')
     .evaluateAll((buttons) =>
       buttons.map(
         (b) =>
@@ -127,17 +126,20 @@ describe('signed in, per user group', () => {
       const { page, logs } = await app.newPage();
       await signInAs(page, group);
       expect(path(page)).toBe(landing);
-      expect(await tabBar(page)).toEqual(tabs);
+      // The tabs follow the group, which is read after the landing screen opens.
+      await expect.poll(() => tabBar(page)).toEqual(tabs);
       // The landing screen's tab is the selected one, also when it appears after the group is read.
       await expect
         .poll(() => page.locator('ion-tab-bar:visible ion-tab-button.tab-selected').count())
         .toBe(1);
       expect(await page.locator('ion-tab-button.tab-selected').getAttribute('href')).toBe(landing);
+      await expectNoSeriousViolations(page, `the landing screen of group ${group}`);
       await openMenu(page);
-      expect(await menuOutline(page)).toEqual(menu);
+      await expect.poll(() => menuOutline(page)).toEqual(menu);
       await expect
         .poll(() => page.locator('ion-menu').getByText('View Profile').isVisible())
         .toBe(true);
+      await expectNoSeriousViolations(page, `the side menu of group ${group}`);
       expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     },
   );
@@ -189,14 +191,27 @@ describe('signed out', () => {
     const { page } = await app.newPage();
     await page.goto('/login');
     await openMenu(page);
-    expect(await menuOutline(page)).toEqual(SIGNED_OUT_MENU);
+    await expect.poll(() => menuOutline(page)).toEqual(SIGNED_OUT_MENU);
     await expect
       .poll(() => page.locator('ion-menu .menu-profile').innerText())
       .toMatch(/Guest User\s+Guest User/);
+    await expectNoSeriousViolations(page, 'the signed-out side menu');
     await page.locator('ion-menu').getByText('Signup').click();
     await waitForPath(page, '/signup');
+    // A closing menu still counts as open until its animation ends; its start tells at once.
+    await page.evaluate(() => {
+      const closing = Object.assign(window, { __menuClosing: false });
+      document
+        .querySelector('ion-menu')
+        ?.addEventListener('ionWillClose', () => (closing.__menuClosing = true));
+    });
     await page.locator('ion-menu').getByText('Product Catalog').click();
     await waitForPath(page, '/login');
+    // Behind the open menu the login screen is hidden from the accessibility tree.
+    await page.locator('#login-page').waitFor();
+    expect(await page.evaluate(() => (window as { __menuClosing?: boolean }).__menuClosing)).toBe(
+      false,
+    );
     expect(await page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
   });
 
@@ -221,19 +236,21 @@ test('Logout returns to the signed-out menu and guards the app again', async () 
   await expect.poll(() => page.getByRole('textbox', { name: 'Password' }).inputValue()).toBe('');
   expect(await page.getByRole('textbox', { name: 'Phone Number' }).inputValue()).toBe('');
   await openMenu(page);
-  expect(await menuOutline(page)).toEqual(SIGNED_OUT_MENU);
+  await expect.poll(() => menuOutline(page)).toEqual(SIGNED_OUT_MENU);
   await expect.poll(() => page.locator('ion-menu .menu-name').innerText()).toBe('Guest User');
   await page.locator('ion-menu').getByText('Dashboard').click();
   await waitForPath(page, '/login');
   // The next sign-in builds the tabs afresh for its own group.
   await page.evaluate(() => document.querySelector('ion-menu')?.close(false));
   await signInAs(page, 3);
-  expect(await tabBar(page)).toEqual([
-    'Home /app/dashboard',
-    'Service /app/dealer-ticket',
-    'Approvals /app/tech-approvals',
-    'Orders /app/material-orders',
-  ]);
+  await expect
+    .poll(() => tabBar(page))
+    .toEqual([
+      'Home /app/dashboard',
+      'Service /app/dealer-ticket',
+      'Approvals /app/tech-approvals',
+      'Orders /app/material-orders',
+    ]);
 });
 
 describe('hardware back button', () => {
@@ -256,7 +273,7 @@ describe('hardware back button', () => {
     await exitToast(page).waitFor({ state: 'visible' });
     expect(await exitRequests(page)).toBe(0);
     await pressBack(page);
-    expect(await exitRequests(page)).toBe(1);
+    await expect.poll(() => exitRequests(page)).toBe(1);
   });
 
   test('two presses 2500 ms apart show the prompt twice and stay', async () => {

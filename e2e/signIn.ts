@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { demoAccounts, type DemoAccount } from '../server/data/accounts.ts';
 
 /** The seeded demo account of a user group (1 to 5), as `npm start` prints it. */
@@ -13,14 +13,21 @@ export function picker(page: Page, label: string) {
   return page.getByRole('button', { name: new RegExp(`^${label}\\b`) });
 }
 
-/** Opens the pop-over list of a labelled picker and chooses an entry. */
-export async function pickOption(page: Page, label: string, option: string): Promise<void> {
+/** Opens the pop-over list of a labelled picker and waits for its entries. */
+export async function openChoices(page: Page, label: string): Promise<Locator> {
   const button = picker(page, label);
   // A picker is disabled while its list loads.
   await button.and(page.locator(':enabled')).waitFor({ state: 'attached' });
   // The named button is an invisible overlay inside the picker; the picker itself takes the click.
   await page.locator('ion-select', { has: button }).click();
   const popover = page.locator('ion-popover').last();
+  await popover.getByRole('radio').first().waitFor();
+  return popover;
+}
+
+/** Opens the pop-over list of a labelled picker and chooses an entry. */
+export async function pickOption(page: Page, label: string, option: string): Promise<void> {
+  const popover = await openChoices(page, label);
   await popover.getByRole('radio', { name: option, exact: true }).click();
   await popover.waitFor({ state: 'detached' });
 }

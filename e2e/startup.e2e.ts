@@ -32,9 +32,12 @@ describe('start-up storage validation in the browser', () => {
   it('records the build on a first start, wipes at a build change and then keeps what is stored', async () => {
     const { page } = await app.newPage();
     await openApp(page);
+    // The first screen shows while the check runs; it records the build last.
+    await expect
+      .poll(async () => (await preferences(page)).LAST_RUN_BUILD_VERSION)
+      .toMatch(/^0\.0\.1\+\d{8}\.\d{4}$/);
     const first = await preferences(page);
     const running = first.LAST_RUN_BUILD_VERSION;
-    expect(running).toMatch(/^0\.0\.1\+\d{8}\.\d{4}$/);
     expect(first.APP_FIRST_RUN).toBe('true');
 
     // What an older build left behind, including a PIN in the secure store.
@@ -67,6 +70,8 @@ describe('start-up storage validation in the browser', () => {
 
     // Every start begins signed out, whatever was stored.
     await openApp(page, '/app/dashboard');
+    // The wipe comes before the new build is recorded.
+    await expect.poll(async () => (await preferences(page)).LAST_RUN_BUILD_VERSION).toBe(running);
     const after = await preferences(page);
     expect(after).toMatchObject({
       LAST_RUN_BUILD_VERSION: running,
@@ -80,9 +85,14 @@ describe('start-up storage validation in the browser', () => {
       expect(after).not.toHaveProperty([gone]);
     expect(await secureEntries(page)).toEqual([]);
 
-    // Same build on the next start: nothing is removed.
-    await page.evaluate((key) => localStorage.setItem(key, '9876543210'), `${PREF}2.userPhone`);
+    // Same build on the next start: nothing is removed. The login screen records the device
+    // identifier only once the check is over, so its return marks the end of the check.
+    await page.evaluate((pref) => {
+      localStorage.setItem(`${pref}2.userPhone`, '9876543210');
+      localStorage.removeItem(`${pref}userMacAddress`);
+    }, PREF);
     await openApp(page);
+    await expect.poll(() => preference(page, 'userMacAddress')).toBe('web_1234567890');
     expect(await preference(page, '2.userPhone')).toBe('9876543210');
   });
 });

@@ -1,5 +1,5 @@
 import { IonSelect, IonSelectOption, IonText } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { dealerCodeService, type DealerCodeEntry } from '../../services/auth/DealerCodeService.ts';
 import type { UserGroupOption } from '../../services/auth/UserGroupService.ts';
 import {
@@ -73,6 +73,37 @@ interface Props {
   submitted: boolean;
 }
 
+const CHOICE_LIST = 'login-choice-list';
+
+/**
+ * The pop-over of a picker. The toolkit marks the pop-over modal without giving it a role; as a
+ * dialog named after its picker it may be modal.
+ */
+const choiceList = (label: string) => ({
+  cssClass: CHOICE_LIST,
+  htmlAttributes: { role: 'dialog', 'aria-label': label },
+});
+const GROUP_LIST = choiceList('User Group');
+const WAREHOUSE_LIST = choiceList('Warehouse ID');
+const DEALER_CODE_LIST = choiceList('Dealer Code');
+
+/**
+ * The toolkit wraps a pop-over's radio group in a list, and a list may hold only list items. The
+ * wrapper only lays the options out, so it is taken out of the accessibility tree before the
+ * pop-over shows.
+ */
+function useChoiceListMarkup(): void {
+  useEffect(() => {
+    const mend = (event: Event) => {
+      const popover = event.target;
+      if (!(popover instanceof HTMLElement) || !popover.classList.contains(CHOICE_LIST)) return;
+      popover.querySelector('ion-select-popover > ion-list')?.setAttribute('role', 'presentation');
+    };
+    document.addEventListener('ionPopoverWillPresent', mend);
+    return () => document.removeEventListener('ionPopoverWillPresent', mend);
+  }, []);
+}
+
 const invalidClass = (invalid: boolean) => (invalid ? 'ion-invalid ion-touched' : '');
 
 function RequiredLabel({ label }: { label: string }) {
@@ -99,6 +130,7 @@ function LoadingNote({ children }: { children: string }) {
 /** The user group picker and, depending on the group, the warehouse or dealer-code picker. */
 export function ChoicePickers(props: Props) {
   const { lists, group, submitted } = props;
+  useChoiceListMarkup();
   return (
     <>
       <IonSelect
@@ -107,6 +139,7 @@ export function ChoicePickers(props: Props) {
         labelPlacement="stacked"
         fill="outline"
         interface="popover"
+        interfaceOptions={GROUP_LIST}
         placeholder="Select User Group"
         value={group}
         errorText="User group is required"
@@ -129,6 +162,7 @@ export function ChoicePickers(props: Props) {
             labelPlacement="stacked"
             fill="outline"
             interface="popover"
+            interfaceOptions={WAREHOUSE_LIST}
             placeholder={lists.loadingWarehouses ? 'Loading warehouses...' : 'Select Warehouse'}
             disabled={lists.loadingWarehouses}
             value={props.warehouseId || undefined}
@@ -154,6 +188,7 @@ export function ChoicePickers(props: Props) {
             labelPlacement="stacked"
             fill="outline"
             interface="popover"
+            interfaceOptions={DEALER_CODE_LIST}
             placeholder={
               lists.loadingDealerCodes ? 'Loading dealer codes...' : 'Select Dealer Code'
             }

@@ -7,8 +7,6 @@ import {
   IonIcon,
   IonPage,
   IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   useIonRouter,
   type RefresherCustomEvent,
@@ -18,6 +16,8 @@ import { VirtuosoGrid } from 'react-virtuoso';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { EmptyState } from '../../components/EmptyState.tsx';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { RefresherContent } from '../../components/RefresherContent.tsx';
+import { SearchBox } from '../../components/SearchBox.tsx';
 import { useScreenLoad } from '../../components/useScreenLoad.ts';
 import { useToast } from '../../components/useToast.ts';
 import { deviceService, type RegisteredDevice } from '../../services/devices/DeviceService.ts';
@@ -134,10 +134,10 @@ export default function DeviceListPage() {
       <AppHeader headerTitle="Devices" showMenuButton />
       <IonContent ref={contentRef}>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
 
-        <IonSearchbar
+        <SearchBox
           value={searchText}
           placeholder="Search devices..."
           aria-label="Search devices"

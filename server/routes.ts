@@ -2,8 +2,8 @@ import type { RouteModule } from './types.ts';
 import { attachmentRoutes } from './routes/attachments.ts';
 import { authRoutes } from './routes/auth.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
+import { dealerRoutes } from './routes/dealer.ts';
 import { deviceRoutes } from './routes/devices.ts';
-import { ticketRoutes } from './routes/tickets.ts';
 
 /** Every area of the demo back end. Add a module here when a screen needs new routes. */
 export const routeModules: RouteModule[] = [
@@ -11,5 +11,6 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   dashboardRoutes,
   deviceRoutes,
-  ticketRoutes,
+  // The customer ticket routes come with the dealer's: the two share the comment routes.
+  dealerRoutes,
 ];

@@ -157,6 +157,43 @@ export const demoAccounts: DemoAccount[] = [
     note: '1,000 devices',
     user: { muser_id: '121', hana_code: '1000010021', fname: 'Large Hospital Group' },
   },
+  // A regional manager, who lists the tickets of a state, and a dealer with 5,000 tickets.
+  {
+    group: 3,
+    groupName: 'Field Technician',
+    phone: '9876543207',
+    password: 'demo1234',
+    mpin: '123456',
+    note: 'regional manager',
+    user: {
+      muser_id: '107',
+      hana_code: 'E1070',
+      fname: 'Deepa Menon',
+      empid: 'ZYR1070',
+      delivery_group_id: '2',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+    },
+  },
+  {
+    group: 2,
+    groupName: 'Dealer',
+    phone: '9876543222',
+    password: 'demo1234',
+    mpin: '123456',
+    code: '7000020014',
+    pick: 'Narmada Biomedical (7000020014)',
+    note: '5,000 tickets',
+    user: {
+      muser_id: '122',
+      hana_code: '7000020014',
+      fname: 'Narmada Biomedical',
+      empid: '',
+      delivery_group_id: null,
+      city: 'Vadodara',
+      state: 'Gujarat',
+    },
+  },
 ];
 
 /** Accounts the tests use for unusual server records; not printed by `npm start`. */

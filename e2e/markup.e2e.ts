@@ -1,8 +1,8 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appForTests } from './app.ts';
 import { expectShownAsText, markup, markupRecord } from './markup.ts';
 import { shownPage } from './screen.ts';
-import { signInAs } from './signIn.ts';
+import { openChoices, signInAs } from './signIn.ts';
 
 // Server text is data: markup in any field a screen shows stays text.
 const app = appForTests();
@@ -38,6 +38,20 @@ const AMC_FIELDS = ['type_desc', 'w_sdate', 'w_edate'] as const;
 const TICKET_FIELDS = ['date_added', 'type_name', 'ticket_description'] as const;
 const PMS_FIELDS = ['type_name', 'ticket_description', 'pms_date1'] as const;
 
+const TICKET_LIST = 'mobile_api/gettktlist/getCustTikList';
+const TICKET_CHOICES = 'mobile_api/get_cust_ticket_create_service';
+const TICKET_ROW_FIELDS = [
+  'ticket_id',
+  'product_code',
+  'serial_no',
+  'status',
+  'priority',
+  'date_added',
+  'type_name',
+] as const;
+const NEW_TICKET_HEAD_FIELDS = ['product', 'product_desc', 'state', 'city', 'verified'] as const;
+const CHOICE_LABELS = ['type_name', 'cat_name', 'name'] as const;
+
 const answer = (route: string, body: unknown) =>
   app.server.fail(route, { status: 200, body: JSON.stringify(body) });
 
@@ -70,5 +84,35 @@ describe('markup in server text', () => {
     await shownPage(page)
       .getByText(`Serial: ${markup('serial_no')}`)
       .waitFor();
+  });
+
+  it('stays text on the service ticket list and the new ticket form', async () => {
+    const { page } = await app.newPage();
+    await signInAs(page, 1);
+    answer(TICKET_LIST, [markupRecord(TICKET_ROW_FIELDS)]);
+    answer(TICKET_CHOICES, {
+      service_req_info: [{ type_id: '1', type_name: markup('type_name') }],
+      service_cat_info: [{ ser_cat_id: '1', cat_name: markup('cat_name') }],
+      priority_info: [{ priority_id: '1', name: markup('name') }],
+    });
+    answer(INFO, {
+      head_info: markupRecord(NEW_TICKET_HEAD_FIELDS),
+      amc_info: markupRecord(AMC_FIELDS),
+    });
+
+    await page.getByRole('tab', { name: 'Service' }).click();
+    await expectShownAsText(page, TICKET_ROW_FIELDS);
+
+    await page.getByRole('tab', { name: 'Devices' }).click();
+    await shownPage(page).getByTestId('device-card').first().click();
+    await shownPage(page).getByRole('button', { name: 'Request Service' }).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/app/add-service/'));
+    // The pickers show their first entries preselected, and the pop-over lists them.
+    await expect
+      .poll(() => shownPage(page).locator('ion-select .select-text').allInnerTexts())
+      .toEqual(CHOICE_LABELS.map(markup));
+    const types = await openChoices(page, 'Service Type');
+    await types.getByText(markup('type_name')).waitFor();
+    await expectShownAsText(page, [...NEW_TICKET_HEAD_FIELDS, ...AMC_FIELDS]);
   });
 });

@@ -3,7 +3,7 @@
  * device registered while the device list waits underneath). A screen that changes data marks
  * its topic; a screen that shows it reloads when it is shown again after a change.
  */
-export type DataTopic = 'devices';
+export type DataTopic = 'devices' | 'tickets';
 
 const counts = new Map<DataTopic, number>();
 

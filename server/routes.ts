@@ -11,6 +11,7 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   dashboardRoutes,
   deviceRoutes,
-  // The customer ticket routes come with the dealer's: the two share the comment routes.
+  // The customer ticket, assignment and requisition routes come with the dealer's: they share
+  // the tickets and the comment routes.
   dealerRoutes,
 ];

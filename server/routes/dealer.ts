@@ -12,6 +12,7 @@ import { serverDateTime } from '../data/tickets.ts';
 import { json, jsonText, withNotice } from '../reply.ts';
 import type { DemoRequest, RouteModule } from '../types.ts';
 import { ticketRoutes } from './tickets.ts';
+import { assignmentRouteTable } from './assignment.ts';
 
 /** Route keys of the dealer and technician ticket screens. */
 export const DEALER_ROUTES = {
@@ -142,6 +143,8 @@ export const dealerRoutes: RouteModule = () => {
 
   return {
     ...customerRoutes,
+    // Assignment, spare parts and requisitions change these same tickets.
+    ...assignmentRouteTable(tickets),
 
     [DEALER_ROUTES.dealerList]: (req) => {
       const hanaCode = field(req, 'hanacode');

@@ -115,4 +115,54 @@ describe('markup in server text', () => {
     await types.getByText(markup('type_name')).waitFor();
     await expectShownAsText(page, [...NEW_TICKET_HEAD_FIELDS, ...AMC_FIELDS]);
   });
+
+  it('stays text on the service ticket details, its delete confirmation and its upload sheet', async () => {
+    const summary = ['product_code', 'serial_no', 'status', 'priority', 'date_added', 'type_name'];
+    const comment = ['comments', 'cust_dealer_code', 'created_date'];
+    const file = ['name', 'size', 'type', 'ext'];
+    const { page } = await app.newPage();
+    await signInAs(page, 1);
+    answer('mobile_api/gettktlist/getCustTikList', [
+      { ...markupRecord(summary), ticket_id: '1120' },
+    ]);
+    answer('mobile_api/cust_tkt_comments', {
+      tkt_comm_info: [markupRecord(comment)],
+      feedback_info: [{ ...markupRecord(['comment']), rating: '3' }],
+    });
+    answer('mobile_api/file_upload', { file_urls: [markupRecord(file)] });
+
+    await page.getByRole('tab', { name: 'Service' }).click();
+    await shownPage(page).getByTestId('ticket-item').click();
+    await page.waitForURL((url) => url.pathname === '/app/service-details/1120');
+    await expectShownAsText(page, [...summary, ...comment, 'comment', ...file]);
+
+    await shownPage(page)
+      .getByRole('button', { name: `Delete ${markup('name')}` })
+      .click();
+    await page
+      .getByRole('alertdialog')
+      .getByText(`Are you sure you want to delete "${markup('name')}"?`)
+      .waitFor();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+
+    // A file's name is typed by whoever made the file.
+    await shownPage(page).getByRole('button', { name: 'Upload File' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .locator('ion-modal')
+      .getByRole('button', { name: 'Select Files from Device' })
+      .click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: markup('chosen'), mimeType: 'text/plain', buffer: Buffer.from('a') },
+      { name: markup('second'), mimeType: 'text/plain', buffer: Buffer.from('b') },
+    ]);
+    await page
+      .locator('ion-modal')
+      .getByText(`1. ${markup('chosen')} (1 B)`)
+      .waitFor();
+    await expectShownAsText(page, []);
+  });
 });

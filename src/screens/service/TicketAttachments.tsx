@@ -1,0 +1,176 @@
+import { useRef, useState } from 'react';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonIcon,
+  IonSpinner,
+  IonText,
+  useIonAlert,
+} from '@ionic/react';
+import { cloudUploadOutline, downloadOutline, trashOutline } from 'ionicons/icons';
+import { useToast } from '../../components/useToast.ts';
+import { log } from '../../platform/log.ts';
+import type { AttachmentInfo } from '../../services/tickets/AttachmentService.ts';
+import type { FileDownloadTracker } from '../../services/tickets/FileDownloadTracker.ts';
+import { serviceTicketService } from '../../services/tickets/ServiceTicketService.ts';
+import { useOneAtATime } from './ServiceDetailsActions.ts';
+import { UploadSheet } from './UploadSheet.tsx';
+
+interface Props {
+  ticketNumber: number;
+  /** Undefined until the first list has arrived. */
+  attachments: readonly AttachmentInfo[] | undefined;
+  loading: boolean;
+  downloads: FileDownloadTracker;
+  /** After an upload or a delete: the list loads again. */
+  onChanged: () => void;
+}
+
+export function TicketAttachments({
+  ticketNumber,
+  attachments,
+  loading,
+  downloads,
+  onChanged,
+}: Props) {
+  const [presentAlert] = useIonAlert();
+  // One confirmation at a time: a double tap on a delete button asks once.
+  const confirming = useRef(false);
+  const [deleting, setDeleting] = useState<string | undefined>(undefined);
+  const deletes = useOneAtATime();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const toast = useToast();
+
+  const download = (name: string) =>
+    void downloads.downloadFile(
+      () => serviceTicketService.downloadAttachment(name, ticketNumber),
+      name,
+    );
+
+  const remove = (name: string) =>
+    deletes.run(async () => {
+      setDeleting(name);
+      try {
+        const result = await serviceTicketService.deleteAttachment(name, ticketNumber);
+        if (result.deleted) {
+          toast('File deleted successfully', { duration: 2000, color: 'success' });
+          onChanged();
+        } else {
+          toast(result.message || 'Failed to delete file', { duration: 2000, color: 'danger' });
+        }
+      } catch (error) {
+        log.error('Failed to delete file:', error);
+        toast('Failed to delete file', { duration: 2000, color: 'danger' });
+      } finally {
+        setDeleting(undefined);
+      }
+    });
+
+  const askDelete = (name: string) => {
+    if (confirming.current) return;
+    confirming.current = true;
+    void presentAlert({
+      header: 'Delete File',
+      message: `Are you sure you want to delete "${name}"?`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive', handler: () => void remove(name) },
+      ],
+      onDidDismiss: () => {
+        confirming.current = false;
+      },
+    });
+  };
+
+  let list;
+  if (attachments === undefined) list = null;
+  else if (attachments.length === 0) {
+    list = <p className="ticket-details__none">No attachments available.</p>;
+  } else {
+    list = (
+      <ul className="ticket-details__entries" aria-label="Attachments">
+        {attachments.map((file, i) => {
+          const downloading = downloads.isDownloading(file.name);
+          return (
+            <li key={`${file.name}#${i}`} className="ticket-attachment">
+              <div className="ticket-attachment__text">
+                <h3>{file.name}</h3>
+                <p>Size: {serviceTicketService.formatFileSize(file.size)}</p>
+                <p>Type: {file.type || 'N/A'}</p>
+                <p>Extension: {file.ext || 'N/A'}</p>
+              </div>
+              <div className="ticket-attachment__actions">
+                <IonButton
+                  fill="clear"
+                  aria-label={`Download ${file.name}`}
+                  disabled={downloading}
+                  onClick={() => download(file.name)}
+                >
+                  {downloading ? (
+                    <IonSpinner slot="icon-only" name="crescent" aria-hidden="true" />
+                  ) : (
+                    <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+                  )}
+                </IonButton>
+                <IonButton
+                  fill="clear"
+                  color="danger"
+                  aria-label={`Delete ${file.name}`}
+                  disabled={deletes.busy}
+                  onClick={() => askDelete(file.name)}
+                >
+                  {deleting === file.name ? (
+                    <IonSpinner slot="icon-only" name="crescent" aria-hidden="true" />
+                  ) : (
+                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+                  )}
+                </IonButton>
+              </div>
+            </li>
+          );
+        })}
+      </ul>
+    );
+  }
+
+  return (
+    <IonCard className="ticket-details__card">
+      <IonCardHeader>
+        <IonCardTitle>Attachments</IonCardTitle>
+      </IonCardHeader>
+      <IonCardContent>
+        {downloads.downloadError && (
+          <IonText color="danger">
+            <p className="ticket-attachment__error" role="alert">
+              {downloads.downloadError}
+            </p>
+          </IonText>
+        )}
+        {loading && (
+          <div className="ticket-details__progress" role="status">
+            <IonSpinner name="crescent" aria-hidden="true" />
+            <span>Loading attachments...</span>
+          </div>
+        )}
+        {list}
+        <IonButton fill="outline" expand="block" onClick={() => setSheetOpen(true)}>
+          <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+          Upload File
+        </IonButton>
+      </IonCardContent>
+
+      <UploadSheet
+        isOpen={sheetOpen}
+        ticketNumber={ticketNumber}
+        onClose={() => setSheetOpen(false)}
+        onUploaded={() => {
+          setSheetOpen(false);
+          onChanged();
+        }}
+      />
+    </IonCard>
+  );
+}

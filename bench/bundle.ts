@@ -76,7 +76,7 @@ function newestMtime(dir: string): number {
 }
 
 /** Builds `distDir` when it is missing or older than the sources. */
-function ensureBuilt(distDir: string): void {
+export function ensureBuilt(distDir: string): void {
   const index = join(distDir, 'index.html');
   if (
     existsSync(index) &&

@@ -5,7 +5,10 @@ const suites: [string, () => Promise<{ default: BenchSuite }>][] = [
   ['session', () => import('./session.ts')],
   ['api', () => import('./api.ts')],
   ['devices', () => import('./devices.ts')],
+  ['tickets', () => import('./tickets.ts')],
   ['bundle', () => import('./bundle.ts')],
+  ['sign-in', () => import('./signIn.ts')],
+  ['startup', () => import('./startup.ts')],
 ];
 
 const rows: BenchRow[] = [];

@@ -41,9 +41,9 @@ const MAP_COMMENT = '//# sourceMappingURL' + '=index.js.map\n';
 const DEP = `export const base = 'base'; export const other = 'other';`;
 
 describe('splitModule', () => {
-  const split = splitModule(LIBRARY + MAP_COMMENT, './core.mjs', (n) => `./part-${n}.mjs`, [
-    'wrap',
-  ]);
+  const split = splitModule(LIBRARY + MAP_COMMENT, './core.mjs', (n) => `./part-${n}.mjs`, {
+    pureCallees: ['wrap'],
+  });
 
   it('moves pure declarations out and keeps what the core refers to or writes', () => {
     expect([...split.parts.keys()].sort()).toEqual(
@@ -57,8 +57,32 @@ describe('splitModule', () => {
     expect(split.core).not.toContain('sourceMappingURL');
   });
 
+  it('leaves imports that only moved declarations use to their parts', () => {
+    // `label` is the one user of `base`; the core still passes `other` on.
+    expect(split.core).not.toMatch(/import\s*\{\s*base\s*\}/);
+    expect(split.parts.get('label')).toMatch(/import\s*\{\s*base\s*\}/);
+    expect(split.core).toContain("export { other } from './dep.mjs'");
+  });
+
+  it('drops a listed statement, and stops when a pattern does not match exactly one', () => {
+    const effect = `if (!globalThis.widgetTag) globalThis.widgetTag = Widget.tag;\n`;
+    const dropped = splitModule(LIBRARY + effect, './core.mjs', (n) => `./part-${n}.mjs`, {
+      pureCallees: ['wrap'],
+      drop: [/globalThis\.widgetTag =/],
+    });
+    expect(dropped.core).not.toContain('widgetTag');
+    // With the effect gone nothing in the core needs the class any more.
+    expect(dropped.parts.has('Widget')).toBe(true);
+    expect(() =>
+      splitModule(LIBRARY, './core.mjs', (n) => `./part-${n}.mjs`, { drop: [/nowhere/] }),
+    ).toThrow(/matches 0 statements/);
+  });
+
   it('keeps a declaration named in `keep` in the core, ahead of the statements after it', () => {
-    const kept = splitModule(LIBRARY, './core.mjs', (n) => `./part-${n}.mjs`, ['wrap'], ['A']);
+    const kept = splitModule(LIBRARY, './core.mjs', (n) => `./part-${n}.mjs`, {
+      pureCallees: ['wrap'],
+      keep: ['A'],
+    });
     expect(kept.parts.has('A')).toBe(false);
     expect(kept.core).toContain("const A = /*#__PURE__*/ label('a')");
   });

@@ -184,19 +184,34 @@ function importLine(local: string, b: ImportBinding): string {
   return `import { ${b.imported === local ? local : `${b.imported} as ${local}`} } from ${from};`;
 }
 
+export interface SplitOptions {
+  /**
+   * Functions (`f`, `React.memo`) whose calls only create and return a value, for libraries that
+   * leave such calls unannotated.
+   */
+  pureCallees?: readonly string[];
+  /**
+   * Declarations that stay in the core whatever they are, because a later statement of the file
+   * relies on their having been evaluated first.
+   */
+  keep?: readonly string[];
+  /**
+   * Top-level statements (matched on their text) left out altogether: effects that only make
+   * sense while the declarations before them are evaluated first, as in the unsplit file. Each
+   * must match exactly one statement.
+   */
+  drop?: readonly RegExp[];
+}
+
 /**
  * Splits the module `code`; `coreId` and `partId(name)` are the specifiers the generated modules
- * use for each other. `pureCallees` names functions (`f`, `React.memo`) whose calls only create
- * and return a value, for libraries that leave such calls unannotated. `keep` names declarations
- * that stay in the core whatever they are, because a later statement of the file relies on their
- * having been evaluated first.
+ * use for each other.
  */
 export function splitModule(
   code: string,
   coreId: string,
   partId: (name: string) => string,
-  pureCallees: readonly string[] = [],
-  keep: readonly string[] = [],
+  { pureCallees = [], keep = [], drop = [] }: SplitOptions = {},
 ): SplitResult {
   // The library's own source map describes the file as published, not the modules made from it.
   code = code.replace(/^\/\/# sourceMappingURL=.*$/m, '');
@@ -205,6 +220,7 @@ export function splitModule(
   const declarations: Declaration[] = [];
   /** Statements that stay in the core whatever happens (imports, re-exports, effects). */
   const fixed: Node[] = [];
+  const dropped: Node[] = [];
   /** Local export lists (`export { a as b }`): local → exported names. */
   const localExports = new Map<string, string[]>();
   const localExportLists: Node[] = [];
@@ -264,8 +280,14 @@ export function splitModule(
       const names = declaredNames(stmt);
       if (names.length) {
         declarations.push(declaration(stmt, stmt, false));
+      } else if (drop.some((re) => re.test(code.slice(stmt.start, stmt.end)))) {
+        dropped.push(stmt);
       } else fixed.push(stmt);
     }
+  }
+  for (const re of drop) {
+    const hits = dropped.filter((stmt) => re.test(code.slice(stmt.start, stmt.end))).length;
+    if (hits !== 1) throw new Error(`${re} matches ${hits} statements, not one`);
   }
 
   const declaring = new Map<string, Declaration>();
@@ -303,6 +325,16 @@ export function splitModule(
         changed = true;
       }
     }
+  }
+
+  // Imports the core itself still uses. The others serve only moved declarations, whose parts
+  // import them on their own; kept in the core they would make every module the file imports
+  // look statically needed by whoever loads the core, although the bundler drops them later.
+  const coreUses = new Set(fixedRefs);
+  for (const d of declarations) if (!moved.has(d)) for (const r of d.refs) coreUses.add(r);
+  for (const local of localExports.keys()) {
+    const decl = declaring.get(local);
+    if (!decl || !moved.has(decl)) coreUses.add(local);
   }
 
   const edges = (d: Declaration) =>
@@ -349,6 +381,15 @@ export function splitModule(
   // The core: the file with the moved declarations cut out and its export lists rewritten.
   const cuts: { start: number; end: number; text: string }[] = [];
   for (const d of moved) cuts.push({ start: d.node.start, end: d.node.end, text: '' });
+  for (const stmt of dropped) cuts.push({ start: stmt.start, end: stmt.end, text: '' });
+  for (const stmt of fixed) {
+    if (stmt.type !== 'ImportDeclaration' || !(stmt.specifiers as Node[]).length) continue;
+    const locals = (stmt.specifiers as Node[]).map((sp) => (sp.local as Node).name as string);
+    const used = locals.filter((l) => coreUses.has(l));
+    if (used.length === locals.length) continue;
+    const text = used.map((l) => importLine(l, imports.get(l)!)).join('\n');
+    cuts.push({ start: stmt.start, end: stmt.end, text });
+  }
   const facadeFromCore: string[] = [...reexported];
   const facadeFromParts = new Map<string, string[]>();
   for (const stmt of localExportLists) {
@@ -398,13 +439,9 @@ export function splitModule(
   return { facade: facade.join('\n') + '\n', core, parts };
 }
 
-export interface SplitFile {
+export interface SplitFile extends SplitOptions {
   /** Matches the resolved file path. */
   test: RegExp;
-  /** See `splitModule`. */
-  pureCallees?: readonly string[];
-  /** See `splitModule`. */
-  keep?: readonly string[];
 }
 
 /**
@@ -421,8 +458,7 @@ export function splitModuleExports(files: SplitFile[]): Plugin {
           code,
           file + CORE_QUERY,
           (name) => file + PART_QUERY + encodeURIComponent(name),
-          rule.pureCallees,
-          rule.keep,
+          rule,
         ),
       );
       cache.set(file, result);

@@ -53,6 +53,8 @@ export function preferences(page: Page): Promise<Record<string, string>> {
 
 /** Opens the side menu at once, without its animation. */
 export async function openMenu(page: Page): Promise<void> {
+  // Signed out, the menu arrives with the first touch of the page, as with a user's swipe.
+  await page.locator('body').dispatchEvent('pointerdown');
   // The menu ignores an open request until it has registered itself.
   await expect
     .poll(() =>

@@ -21,6 +21,8 @@ export async function startApp(): Promise<AppSession> {
   const server = await startDemoServer({ staticDir: TEST_BUILD_DIR });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
+  // Anything the Content-Security-Policy blocks fails the file when it closes.
+  const blocked: string[] = [];
   return {
     server,
     browser,
@@ -30,6 +32,16 @@ export async function startApp(): Promise<AppSession> {
         viewport: { width: 390, height: 844 },
       });
       contexts.push(context);
+      await context.exposeBinding('__reportBlocked', ({ page }, what: string) =>
+        blocked.push(`${page.url()}: ${what}`),
+      );
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          (window as unknown as { __reportBlocked(what: string): void }).__reportBlocked(
+            `${e.effectiveDirective} ${e.blockedURI}`,
+          ),
+        ),
+      );
       const page = await context.newPage();
       const logs: string[] = [];
       page.on('console', (m: ConsoleMessage) => logs.push(m.text()));
@@ -40,6 +52,7 @@ export async function startApp(): Promise<AppSession> {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       await browser.close();
       await server.close();
+      if (blocked.length) throw new Error(`Blocked by the page's policy:\n${blocked.join('\n')}`);
     },
   };
 }

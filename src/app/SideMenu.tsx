@@ -13,12 +13,47 @@ import {
 } from '@ionic/react';
 import { logOutOutline, personCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useLocation } from 'react-router-dom';
 import { userStore } from '../session/UserStore.ts';
 import { menuSections, type MenuEntry } from './navigation.ts';
 import { PlainText } from '../components/PlainText.tsx';
 
 export const MENU_ID = 'main-menu';
+const CONTENT_ID = 'main';
+const OPEN_OVERLAY =
+  'ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ' +
+  'ion-loading:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ' +
+  'ion-popover:not(.overlay-hidden)';
+
+/**
+ * While the menu is open the page behind it takes neither focus nor input, and Escape closes the
+ * menu wherever the focus is. The toolkit only hides that page from screen readers, so Tab still
+ * walked into it, and it hears Escape only inside the menu, so from there the menu stayed open.
+ */
+function usePageBehindMenu(menu: RefObject<HTMLIonMenuElement | null>) {
+  const pageBehind = useMemo(() => {
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // Inside the menu the toolkit closes it; an overlay above the menu takes Escape itself.
+      if (event.target instanceof Element && event.target.closest('ion-menu')) return;
+      if (document.querySelector(OPEN_OVERLAY)) return;
+      void menu.current?.close();
+    };
+    return {
+      cover() {
+        document.getElementById(CONTENT_ID)?.setAttribute('inert', '');
+        document.addEventListener('keydown', closeOnEscape);
+      },
+      uncover() {
+        document.getElementById(CONTENT_ID)?.removeAttribute('inert');
+        document.removeEventListener('keydown', closeOnEscape);
+      },
+    };
+  }, [menu]);
+  useEffect(() => pageBehind.uncover, [pageBehind]);
+  return pageBehind;
+}
 
 interface Props {
   /** Told when the menu has opened or closed. */
@@ -32,6 +67,8 @@ export const SideMenu = observer(function SideMenu({ onOpenChange }: Props) {
   const group = userStore.getGroupIdSync() ?? undefined;
   const pendingOrders = userStore.pendingOrdersCount;
   const name = userStore.fname || 'Guest User';
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const pageBehind = usePageBehindMenu(menuRef);
 
   const item = (e: MenuEntry) => {
     const current = e.path === pathname;
@@ -66,11 +103,18 @@ export const SideMenu = observer(function SideMenu({ onOpenChange }: Props) {
 
   return (
     <IonMenu
+      ref={menuRef}
       menuId={MENU_ID}
-      contentId="main"
+      contentId={CONTENT_ID}
       type="overlay"
+      onIonWillOpen={pageBehind.cover}
       onIonDidOpen={() => onOpenChange(true)}
-      onIonDidClose={() => onOpenChange(false)}
+      onIonWillClose={pageBehind.uncover}
+      onIonDidClose={() => {
+        // A swipe that opens the menu only part of the way ends here without a closing start.
+        pageBehind.uncover();
+        onOpenChange(false);
+      }}
     >
       <IonContent>
         <div className="menu-profile">

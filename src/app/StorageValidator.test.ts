@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../platform/log.ts';
+import { preferences } from '../platform/preferences.ts';
+import { secureStore } from '../platform/secureStore.ts';
 import { testPreferences, testSecureStore } from '../testSetup.ts';
 import {
   clearStoragePreserving,
@@ -7,6 +9,7 @@ import {
   getBuildVersion,
   parseBuildVersion,
   validateStorage,
+  validateStorageFirst,
 } from './StorageValidator.ts';
 
 const RUNNING = '0.0.1+20260311.1814';
@@ -149,5 +152,41 @@ describe('clearStoragePreserving', () => {
       { op: 'set', key: 'a', value: '1' },
     ]);
     expect([...testPreferences().data.keys()]).toEqual(['d', 'a']);
+  });
+});
+
+describe('validateStorageFirst', () => {
+  it('holds every other use of the stores until the wipe is over', async () => {
+    vi.spyOn(log, 'info').mockImplementation(() => {});
+    seed({ LAST_RUN_BUILD_VERSION: '0.0.1', '2.userPhone': '9876543210' });
+    testSecureStore().data.set('2.userPin', '123456');
+
+    const checked = validateStorageFirst(RUNNING);
+    // What the first screen asks for while the check runs.
+    const phone = preferences().get('2.userPhone');
+    const pin = secureStore().get('2.userPin');
+    const written = preferences().set('tempPhone', '9876543210');
+
+    expect((await checked).reason).toBe('version-mismatch');
+    expect(await phone).toBeNull();
+    expect(await pin).toBeNull();
+    await written;
+    expect(testPreferences().data.get('tempPhone')).toBe('9876543210');
+    // Afterwards the stores are the plain ones again.
+    expect(preferences()).toBe(testPreferences());
+    expect(secureStore()).toBe(testSecureStore());
+  });
+
+  it('lets the held calls through after a check that failed', async () => {
+    vi.spyOn(log, 'error').mockImplementation(() => {});
+    seed({ rememberedUsername: '9876543210' });
+    testPreferences().failOn('get', 'LAST_RUN_BUILD_VERSION');
+
+    const checked = validateStorageFirst(RUNNING);
+    const remembered = preferences().get('rememberedUsername');
+
+    expect((await checked).reason).toBe('error');
+    expect(await remembered).toBe('9876543210');
+    expect(preferences()).toBe(testPreferences());
   });
 });

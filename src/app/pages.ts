@@ -1,7 +1,8 @@
 import { lazy } from 'react';
 
-// Every screen is its own chunk, fetched when its route is first shown.
-export const LoginPage = lazy(() => import('../screens/auth/LoginPage.tsx'));
+// Every start opens the login screen, so it comes with the app's first download; every other
+// screen is its own chunk, fetched when its route is first shown.
+export { default as LoginPage } from '../screens/auth/LoginPage.tsx';
 export const SignupPage = lazy(() => import('../screens/account/SignupPage.tsx'));
 export const PinLoginPage = lazy(() => import('../screens/auth/PinLoginPage.tsx'));
 export const RegisterMpinPage = lazy(() => import('../screens/auth/RegisterMpinPage.tsx'));

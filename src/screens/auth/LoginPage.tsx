@@ -225,7 +225,7 @@ function LoginPage() {
         <div className="login-wrap">
           <img
             className="login-logo"
-            src="/assets/images/zyr-logo.png"
+            src="/assets/images/zyr-logo.webp"
             alt="ZYR Medical Technologies"
           />
           <h1 className="login-title">Welcome back!</h1>

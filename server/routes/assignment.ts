@@ -6,11 +6,7 @@ import {
   seededFgRequests,
   type DemoFgRequest,
 } from '../data/assignment.ts';
-import {
-  FIELD_TECHNICIAN,
-  type DemoDealerTicket,
-  type DemoRequisition,
-} from '../data/dealer.ts';
+import { FIELD_TECHNICIAN, type DemoDealerTicket, type DemoRequisition } from '../data/dealer.ts';
 import { serverDateTime } from '../data/tickets.ts';
 import { json, jsonText, withNotice } from '../reply.ts';
 import type { DemoRequest, RouteTable } from '../types.ts';

@@ -20,7 +20,11 @@ describe('parseJsonLenient', () => {
     ],
     ['the first of two flat records', 'x {"a":1} y {"b":2}', { a: 1 }],
     // Notices are cut out before any reading, so a nested record after one survives whole.
-    ['a notice before a nested record', noticeLine + nested, { status: 'success', data: { id: 1 } }],
+    [
+      'a notice before a nested record',
+      noticeLine + nested,
+      { status: 'success', data: { id: 1 } },
+    ],
     ['an empty pair of braces in text', 'x{}y', undefined],
     ['text without braces', 'Service unavailable', undefined],
     ['an empty body', '', undefined],
@@ -38,7 +42,11 @@ describe('extractJsonObject', () => {
       noticeLine + '{"status":"success","message":"Added"}',
       { status: 'success', message: 'Added' },
     ],
-    ['a notice before a nested record', noticeLine + nested, { status: 'success', data: { id: 1 } }],
+    [
+      'a notice before a nested record',
+      noticeLine + nested,
+      { status: 'success', data: { id: 1 } },
+    ],
     // Only a brace-free stretch counts, so other text around a nested record yields the inner one.
     ['text around a nested record', 'x' + nested, { id: 1 }],
   ])('%s', (_name, input, expected) => {

@@ -154,7 +154,7 @@ export const demoAccounts: DemoAccount[] = [
     groupName: 'Customer',
     phone: '9876543221',
     password: 'demo1234',
-    note: '1,000 devices',
+    note: '1,000 devices, 2,000 tickets',
     user: { muser_id: '121', hana_code: '1000010021', fname: 'Large Hospital Group' },
   },
   // A regional manager, who lists the tickets of a state, and a dealer with 5,000 tickets.

@@ -6,6 +6,7 @@ const suites: [string, () => Promise<{ default: BenchSuite }>][] = [
   ['api', () => import('./api.ts')],
   ['devices', () => import('./devices.ts')],
   ['tickets', () => import('./tickets.ts')],
+  ['dealer', () => import('./dealerTickets.ts')],
   ['bundle', () => import('./bundle.ts')],
   ['sign-in', () => import('./signIn.ts')],
   ['startup', () => import('./startup.ts')],

@@ -52,6 +52,12 @@ const TICKET_ROW_FIELDS = [
 const NEW_TICKET_HEAD_FIELDS = ['product', 'product_desc', 'state', 'city', 'verified'] as const;
 const CHOICE_LABELS = ['type_name', 'cat_name', 'name'] as const;
 
+const DEALER_TICKET_LIST = 'mobile_api/gettktlist/getZYRTechByTkt';
+const STATUS_TABLE = 'mobile_api/gettktstatus';
+const DEALER_TICKET_FIELDS = ['ticket_id', 'customer_desc', 'dealer_name', 'agent_name'] as const;
+const DEALER_CUSTOMER_FIELDS = ['mat_code_desc', 'serial_id'] as const;
+const DEALER_PLACE_FIELDS = ['city', 'pincode', 'email'] as const;
+
 const answer = (route: string, body: unknown) =>
   app.server.fail(route, { status: 200, body: JSON.stringify(body) });
 
@@ -164,5 +170,27 @@ describe('markup in server text', () => {
       .getByText(`1. ${markup('chosen')} (1 B)`)
       .waitFor();
     await expectShownAsText(page, []);
+  });
+
+  it('stays text on the dealer ticket list', async () => {
+    const { page } = await app.newPage();
+    // A field technician sees every detail of a row, the agent too.
+    await signInAs(page, 3);
+    answer(DEALER_TICKET_LIST, [
+      {
+        ticket: { ...markupRecord(DEALER_TICKET_FIELDS), status_id: '1', agent_id: '7' },
+        customer_info: markupRecord(DEALER_CUSTOMER_FIELDS),
+        registered_product_info: markupRecord(DEALER_PLACE_FIELDS),
+      },
+    ]);
+    answer(STATUS_TABLE, [{ statusid: '1', name: markup('name') }]);
+
+    await page.getByRole('tab', { name: 'Service' }).click();
+    await expectShownAsText(page, [
+      ...DEALER_TICKET_FIELDS,
+      ...DEALER_CUSTOMER_FIELDS,
+      ...DEALER_PLACE_FIELDS,
+      'name',
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import { LARGE_DEALER_HANA, LARGE_DEALER_TICKET_COUNT } from '../server/data/dea
 import { DEALER_ROUTES } from '../server/routes/dealer.ts';
 import { startDemoServer } from '../server/demoServer.ts';
 import type { BenchRow, BenchSuite } from './types.ts';
+import { keystrokeTimes } from './listTimes.ts';
 
 const DIST = process.env.BENCH_DIST_DIR ?? 'dist';
 /** The serial number of one of the tickets. */
@@ -25,43 +26,6 @@ async function replyToList(page: Page, start: () => Promise<void>): Promise<numb
   await shownPage(page).getByRole('status').waitFor({ state: 'detached', timeout: 120000 });
   await rows(page).first().waitFor({ timeout: 120000 });
   return Date.now() - replied;
-}
-
-/**
- * Types the query one character at a time; for each keystroke, the time until the last DOM
- * change it caused (a change followed by 50 ms without any).
- */
-async function keystrokeTimes(page: Page, query: string): Promise<number[]> {
-  const input = shownPage(page).locator('ion-searchbar input');
-  await input.focus();
-  const times: number[] = [];
-  for (let i = 1; i <= query.length; i++) {
-    times.push(
-      await input.evaluate(
-        async (el: HTMLInputElement, value: string) => {
-          const root = el.closest('ion-content') ?? document.body;
-          const t0 = performance.now();
-          let last = t0;
-          const observer = new MutationObserver(() => {
-            last = performance.now();
-          });
-          observer.observe(root, {
-            subtree: true,
-            childList: true,
-            characterData: true,
-            attributes: true,
-          });
-          el.value = value;
-          el.dispatchEvent(new InputEvent('input', { bubbles: true }));
-          while (performance.now() - last < 50) await new Promise((r) => requestAnimationFrame(r));
-          observer.disconnect();
-          return last - t0;
-        },
-        query.slice(0, i),
-      ),
-    );
-  }
-  return times;
 }
 
 /** Scrolls the list down a step every frame; the time between frames, in milliseconds. */

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/browser.ts';
-import { pullToRefresh, shownPage } from '../e2e/screen.ts';
+import { pullToRefresh } from '../e2e/screen.ts';
 import { signInAs } from '../e2e/signIn.ts';
 import { demoAccounts } from '../server/data/accounts.ts';
 import { LARGE_CUSTOMER_HANA } from '../server/data/devices.ts';
 import { startDemoServer, type DemoServer } from '../server/demoServer.ts';
 import type { BenchRow, BenchSuite } from './types.ts';
+import { keystrokeTimes, median } from './listTimes.ts';
 
 const DIST = process.env.BENCH_DIST_DIR ?? 'dist';
 const LIST = 'mobile_api/get_registered_device_list_by_id';
@@ -31,45 +32,6 @@ async function replyToList(page: Page, start: () => Promise<void>): Promise<numb
   await page.locator('[data-testid="device-card"]').first().waitFor();
   return Date.now() - replied;
 }
-
-/**
- * Types the query one character at a time; for each keystroke, the time until the last DOM
- * change it caused (a change followed by 50 ms without any).
- */
-async function keystrokeTimes(page: Page, query: string): Promise<number[]> {
-  const input = shownPage(page).locator('ion-searchbar input');
-  await input.focus();
-  const times: number[] = [];
-  for (let i = 1; i <= query.length; i++) {
-    times.push(
-      await input.evaluate(
-        async (el: HTMLInputElement, value: string) => {
-          const root = el.closest('ion-content') ?? document.body;
-          const t0 = performance.now();
-          let last = t0;
-          const observer = new MutationObserver(() => {
-            last = performance.now();
-          });
-          observer.observe(root, {
-            subtree: true,
-            childList: true,
-            characterData: true,
-            attributes: true,
-          });
-          el.value = value;
-          el.dispatchEvent(new InputEvent('input', { bubbles: true }));
-          while (performance.now() - last < 50) await new Promise((r) => requestAnimationFrame(r));
-          observer.disconnect();
-          return last - t0;
-        },
-        query.slice(0, i),
-      ),
-    );
-  }
-  return times;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const suite: BenchSuite = async () => {
   const account = demoAccounts.find((a) => a.user?.hana_code === LARGE_CUSTOMER_HANA);

@@ -193,4 +193,71 @@ describe('markup in server text', () => {
       'name',
     ]);
   });
+
+  it('stays text on the dealer ticket work screen and its dialogs', async () => {
+    const { page } = await app.newPage();
+    await signInAs(page, 2);
+    const block = (fields: readonly string[]) => markupRecord(fields);
+    answer('mobile_api/getdetailsbyticket', {
+      tkt_header_info: {
+        ...block(['ticket_id', 'status', 'priority', 'ticket_description']),
+        status_id: '1',
+      },
+      category_info: block(['tname', 'cname']),
+      customer_info: block(['name_1', 'name_2', 'customer_number', 'addr1', 'city', 'zipcode']),
+      dealer_tech_info: block(['dname', 'dcode', 'aid', 'aname', 'mobile']),
+      prod_loc_info: block(['sr_no']),
+      prod_warranty_info: block(['sdate', 'edate']),
+      visit_info: [block(['visit_id', 'field_agent_code', 'agent_type', 'visit_date', 'location'])],
+    });
+    answer('mobile_api/gettktlist/getcurrentstatus', {
+      success: 'true',
+      StatusType: [{ status: markup('current_status') }],
+    });
+    answer('mobile_api/gettktlist/getTicketAllStatus', {
+      success: true,
+      StatusType: [{ status_id: markup('status_id'), name: markup('status_name') }],
+    });
+    answer('mobile_api/get_dealercode_register/getSfForDealer', [
+      markupRecord(['firstname', 'lastname', 'telephone']),
+    ]);
+    await page.getByRole('tab', { name: 'Service' }).click();
+    await page.waitForURL((url) => url.pathname === '/app/dealer-ticket');
+    await page.evaluate(() => {
+      history.pushState({}, '', '/app/dealer-service-details/50001');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expectShownAsText(page, [
+      'ticket_id',
+      'status',
+      'priority',
+      'ticket_description',
+      'tname',
+      'cname',
+      'name_1',
+      'name_2',
+      'customer_number',
+      'addr1',
+      'dname',
+      'dcode',
+      'aid',
+      'aname',
+      'mobile',
+      'sr_no',
+      'sdate',
+      'edate',
+      'visit_id',
+      'field_agent_code',
+      'agent_type',
+      'visit_date',
+      'location',
+      'current_status',
+    ]);
+    await shownPage(page).getByRole('button', { name: 'Update Status' }).click();
+    await expectShownAsText(page, ['status_id', 'status_name']);
+    await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+    await shownPage(page).getByRole('button', { name: 'Reassign Technician' }).click();
+    await expectShownAsText(page, ['firstname', 'lastname', 'telephone']);
+  });
 });

@@ -16,7 +16,7 @@ import { log } from '../../platform/log.ts';
 import type { AttachmentInfo } from '../../services/tickets/AttachmentService.ts';
 import type { FileDownloadTracker } from '../../services/tickets/FileDownloadTracker.ts';
 import { serviceTicketService } from '../../services/tickets/ServiceTicketService.ts';
-import { useOneAtATime } from './ServiceDetailsActions.ts';
+import { useOneAtATime } from '../../components/useOneAtATime.ts';
 import { UploadSheet } from './UploadSheet.tsx';
 
 interface Props {

@@ -14,7 +14,7 @@ import {
   serviceTicketService,
   type TicketComment,
 } from '../../services/tickets/ServiceTicketService.ts';
-import { useOneAtATime } from './ServiceDetailsActions.ts';
+import { useOneAtATime } from '../../components/useOneAtATime.ts';
 
 interface Props {
   ticketId: string;

@@ -20,7 +20,7 @@ import {
   type TicketFeedback as Feedback,
 } from '../../services/tickets/ServiceTicketService.ts';
 import { Paths } from '../../session/routePaths.ts';
-import { useOneAtATime } from './ServiceDetailsActions.ts';
+import { useOneAtATime } from '../../components/useOneAtATime.ts';
 
 /** How long the confirmation shows before the screen leaves for the ticket list. */
 const LEAVE_AFTER_MS = 2000;

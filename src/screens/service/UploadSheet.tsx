@@ -17,7 +17,7 @@ import { filePicker, type PickedFile } from '../../platform/filePicker.ts';
 import { log } from '../../platform/log.ts';
 import type { UploadFile } from '../../services/tickets/FileUploadService.ts';
 import { serviceTicketService } from '../../services/tickets/ServiceTicketService.ts';
-import { useOneAtATime } from './ServiceDetailsActions.ts';
+import { useOneAtATime } from '../../components/useOneAtATime.ts';
 
 /** A chosen file: what is uploaded and what the sheet shows of it. */
 interface Chosen {

@@ -1,0 +1,284 @@
+import { useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmarkCircle, close } from 'ionicons/icons';
+import { SearchBox } from '../../components/SearchBox.tsx';
+import type { DealerTechInfo } from '../../services/dealer/DealerTicketService.ts';
+import type { Dealer, Technician } from '../../services/dealer/TicketAssignmentService.ts';
+import { UserGroup } from '../../session/UserGroup.ts';
+import {
+  dealerAssigned,
+  filterDealers,
+  filterTechnicians,
+  technicianAssigned,
+} from './dealerDetails.ts';
+import { TicketField, TicketPill, TicketSection } from './TicketInfoSections.tsx';
+
+/** What the user chose in the dialog: a technician (dealers) or a dealer (field technicians). */
+export type AssignmentChoice =
+  { kind: 'technician'; technician: Technician } | { kind: 'dealer'; dealer: Dealer };
+
+interface Props {
+  ticketId: string;
+  group: UserGroup | undefined;
+  people: DealerTechInfo | undefined;
+  technicians: readonly Technician[];
+  dealers: readonly Dealer[];
+  optionsLoading: boolean;
+  assigning: boolean;
+  onAssign: (choice: AssignmentChoice) => Promise<void>;
+}
+
+function Pending({ what }: { what: 'technician' | 'dealer' }) {
+  const name = what === 'technician' ? 'Technician' : 'Dealer';
+  return (
+    <div className="dealer-details__pending">
+      <p>
+        <strong>No {name} Assigned</strong>
+      </p>
+      <p>This ticket is currently unassigned and awaiting {what} allocation.</p>
+      <TicketPill color="warning" text="Pending" />
+    </div>
+  );
+}
+
+const PAUSE_MS = 250;
+
+export function AssignmentManagement(props: Props) {
+  const { ticketId, group, people, technicians, dealers, optionsLoading, assigning } = props;
+  const [open, setOpen] = useState(false);
+  const [technician, setTechnician] = useState<Technician>();
+  const [dealer, setDealer] = useState<Dealer>();
+  const [technicianSearch, setTechnicianSearch] = useState('');
+  const [dealerSearch, setDealerSearch] = useState('');
+
+  const isDealer = group === UserGroup.DEALER;
+  const isFieldTechnician = group === UserGroup.FIELD_TECHNICIAN;
+  const hasTechnician = technicianAssigned(people);
+  const hasDealer = dealerAssigned(people);
+
+  const clear = () => {
+    setTechnician(undefined);
+    setDealer(undefined);
+    setTechnicianSearch('');
+    setDealerSearch('');
+  };
+  const openDialog = () => {
+    clear();
+    setOpen(true);
+  };
+  const closeDialog = () => {
+    clear();
+    setOpen(false);
+  };
+
+  const confirm = async () => {
+    if (isDealer && technician) await props.onAssign({ kind: 'technician', technician });
+    else if (isFieldTechnician && dealer) await props.onAssign({ kind: 'dealer', dealer });
+    else return;
+    closeDialog();
+  };
+
+  let button;
+  if (isDealer) {
+    button = (
+      <IonButton
+        expand="block"
+        fill={hasTechnician ? 'outline' : 'solid'}
+        color={hasTechnician ? 'medium' : 'primary'}
+        disabled={optionsLoading}
+        onClick={openDialog}
+      >
+        {hasTechnician ? 'Reassign Technician' : 'Assign to Technician'}
+      </IonButton>
+    );
+  } else if (isFieldTechnician) {
+    button = (
+      <IonButton expand="block" disabled={optionsLoading} onClick={openDialog}>
+        {hasDealer ? 'Reassign to Dealer' : 'Assign to Dealer'}
+      </IonButton>
+    );
+  }
+
+  const shownTechnicians = filterTechnicians(technicians, technicianSearch);
+  const shownDealers = filterDealers(dealers, dealerSearch);
+  const chosenNothing = isDealer ? !technician : !dealer;
+
+  return (
+    <TicketSection title="Assignment Management">
+      {hasTechnician ? (
+        <>
+          <h3 className="dealer-details__subheading">Assigned Technician</h3>
+          <TicketField label="Technician Name">
+            {people?.aname} <TicketPill color="success" text="Assigned" />
+          </TicketField>
+          <TicketField label="Phone Number">{people?.mobile}</TicketField>
+          <TicketField label="Technician ID">{people?.aid}</TicketField>
+        </>
+      ) : (
+        <>
+          <h3 className="dealer-details__subheading">Technician Assignment</h3>
+          <Pending what="technician" />
+        </>
+      )}
+
+      {!isDealer && (
+        <>
+          <h3 className="dealer-details__subheading">Assigned Dealer</h3>
+          {hasDealer ? (
+            <>
+              <TicketField label="Dealer Name">
+                {people?.dname} <TicketPill color="success" text="Assigned" />
+              </TicketField>
+              <TicketField label="Dealer Code">{people?.dcode}</TicketField>
+            </>
+          ) : (
+            <Pending what="dealer" />
+          )}
+        </>
+      )}
+
+      {button}
+
+      {button && (
+        <IonModal
+          isOpen={open}
+          aria-labelledby="dealer-assign-title"
+          backdropDismiss={!assigning}
+          onDidDismiss={closeDialog}
+        >
+          <IonHeader>
+            <IonToolbar>
+              <IonTitle id="dealer-assign-title">
+                {isDealer ? 'Assign to Technician' : 'Assign to Dealer'}
+              </IonTitle>
+              <IonButtons slot="end">
+                <IonButton aria-label="Close" disabled={assigning} onClick={closeDialog}>
+                  <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+                </IonButton>
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent className="ion-padding">
+            {optionsLoading && (
+              <div className="dealer-details__progress" role="status">
+                <IonSpinner name="crescent" aria-hidden="true" />
+                <span>Loading available options...</span>
+              </div>
+            )}
+            <p>Assigning Ticket #{ticketId}</p>
+            {isDealer ? (
+              <>
+                <SearchBox
+                  aria-label="Search technicians"
+                  placeholder="Search technicians..."
+                  debounce={PAUSE_MS}
+                  showClearButton="focus"
+                  value={technicianSearch}
+                  onIonInput={(e) => setTechnicianSearch(e.detail.value ?? '')}
+                />
+                {shownTechnicians.length === 0 ? (
+                  <p className="dealer-details__none">
+                    {technicianSearch
+                      ? `No technicians found matching "${technicianSearch}"`
+                      : 'No technicians available for assignment.'}
+                  </p>
+                ) : (
+                  <ul className="dealer-details__choices" aria-label="Technicians">
+                    {shownTechnicians.map((t, i) => (
+                      <li key={`${t.firstname}|${t.telephone}|${i}`}>
+                        <button
+                          type="button"
+                          className="dealer-details__choice"
+                          aria-pressed={technician === t}
+                          disabled={assigning}
+                          onClick={() => setTechnician(t)}
+                        >
+                          <span className="dealer-details__choice-text">
+                            <strong>
+                              {t.firstname} {t.lastname}
+                            </strong>
+                            <small>Tel: {t.telephone}</small>
+                          </span>
+                          {technician === t && (
+                            <IonIcon icon={checkmarkCircle} color="primary" aria-hidden="true" />
+                          )}
+                        </button>
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </>
+            ) : (
+              <>
+                <SearchBox
+                  aria-label="Search dealers"
+                  placeholder="Search dealers..."
+                  debounce={PAUSE_MS}
+                  showClearButton="focus"
+                  value={dealerSearch}
+                  onIonInput={(e) => setDealerSearch(e.detail.value ?? '')}
+                />
+                {shownDealers.length === 0 ? (
+                  <p className="dealer-details__none">
+                    {dealerSearch
+                      ? `No dealers found matching "${dealerSearch}"`
+                      : 'No dealers available for assignment.'}
+                  </p>
+                ) : (
+                  <ul className="dealer-details__choices" aria-label="Dealers">
+                    {shownDealers.map((d, i) => (
+                      <li key={`${d.sap_code}|${i}`}>
+                        <button
+                          type="button"
+                          className="dealer-details__choice"
+                          aria-pressed={dealer === d}
+                          disabled={assigning}
+                          onClick={() => setDealer(d)}
+                        >
+                          <span className="dealer-details__choice-text">
+                            <strong>{d.dealer_sf_name}</strong>
+                            <small>SAP Code: {d.sap_code}</small>
+                          </span>
+                          {dealer === d && (
+                            <IonIcon icon={checkmarkCircle} color="primary" aria-hidden="true" />
+                          )}
+                        </button>
+                      </li>
+                    ))}
+                  </ul>
+                )}
+              </>
+            )}
+          </IonContent>
+          <IonFooter>
+            <IonToolbar>
+              <IonButton
+                expand="block"
+                className="dealer-details__footer-button"
+                disabled={assigning || chosenNothing}
+                onClick={() => void confirm()}
+              >
+                {assigning ? (
+                  <IonSpinner name="crescent" aria-label="Assigning" />
+                ) : (
+                  'Confirm Assignment'
+                )}
+              </IonButton>
+            </IonToolbar>
+          </IonFooter>
+        </IonModal>
+      )}
+    </TicketSection>
+  );
+}

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { log } from '../platform/log.ts';
 import { AppRoot } from './AppRoot.tsx';
@@ -13,7 +14,9 @@ export async function bootstrapApp(root: HTMLElement): Promise<void> {
   const validated = validateStorageFirst();
   const path = startPath(location.pathname);
   if (path !== location.pathname) history.replaceState(null, '', path);
-  createRoot(root).render(<AppRoot />);
+  const app = createRoot(root);
+  // Rendered in the task that runs this code: a frame drawn in between would only show an empty page.
+  flushSync(() => app.render(<AppRoot />));
   try {
     await validated;
   } catch (e) {

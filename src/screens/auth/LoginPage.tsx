@@ -11,7 +11,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent, type RefObject } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
 import { settings } from '../../api/settings.ts';
 import { useToast } from '../../components/useToast.ts';
@@ -36,6 +36,27 @@ import { homePathFor, Paths } from '../../session/routePaths.ts';
 
 const WEB_DEVICE_ID = 'web_1234567890';
 const PHONE_PATTERN = /^\d{10}$/;
+
+/**
+ * False until the screen around `anchor` has been drawn. Its router shows a screen only once
+ * every toolkit element in it has rendered, so the costly fields and the start-up reads wait for
+ * the frame after: the Login button then appears as early as the app's frame can.
+ */
+function useScreenDrawn(anchor: RefObject<HTMLElement | null>): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    let frame = 0;
+    const page = anchor.current?.closest('.ion-page');
+    const check = () => {
+      const shown = !page?.classList.contains('ion-page-invisible');
+      frame = requestAnimationFrame(shown ? () => setDrawn(true) : check);
+    };
+    check();
+    return () => cancelAnimationFrame(frame);
+  }, [anchor, drawn]);
+  return drawn;
+}
 
 function LoginPage() {
   const navigate = useNavigate();
@@ -62,6 +83,8 @@ function LoginPage() {
   // start afresh, as a newly created screen would, instead of showing the last user's entries.
   const [visit, setVisit] = useState(0);
   const leftSignedIn = useRef(false);
+  const formRef = useRef<HTMLFormElement>(null);
+  const fieldsShown = useScreenDrawn(formRef);
 
   const selectGroup = useCallback(
     (g: number | undefined) => {
@@ -74,6 +97,7 @@ function LoginPage() {
   );
 
   useEffect(() => {
+    if (!fieldsShown) return;
     let live = true;
     void (async () => {
       try {
@@ -111,7 +135,7 @@ function LoginPage() {
     return () => {
       live = false;
     };
-  }, [selectGroup, visit]);
+  }, [fieldsShown, selectGroup, visit]);
 
   useIonViewWillEnter(() => {
     if (!leftSignedIn.current) return;
@@ -141,7 +165,7 @@ function LoginPage() {
     });
     navigate(Paths.login, { replace: true });
   }, [toast, navigate]);
-  useInactivityLogout(shown, onInactivityLogout);
+  useInactivityLogout(shown && fieldsShown, onInactivityLogout);
 
   const signedIn = userStore.isLoggedin;
   // A session that is signed in while this page is hidden (here or through the MPIN sign-in).
@@ -231,57 +255,62 @@ function LoginPage() {
           <h1 className="login-title">Welcome back!</h1>
           <p className="login-subtitle">Please sign in to continue</p>
 
-          <form aria-label="Login form" noValidate onSubmit={(e) => void submit(e)}>
-            <ChoicePickers
-              groups={groups}
-              group={group}
-              lists={lists}
-              onGroup={selectGroup}
-              warehouseId={warehouseId}
-              onWarehouse={setWarehouseId}
-              dealerCode={dealerCode}
-              onDealerCode={setDealerCode}
-              submitted={submitted}
-            />
+          <form ref={formRef} aria-label="Login form" noValidate onSubmit={(e) => void submit(e)}>
+            {!fieldsShown && <div className="login-fields-pending" />}
+            {fieldsShown && (
+              <>
+                <ChoicePickers
+                  groups={groups}
+                  group={group}
+                  lists={lists}
+                  onGroup={selectGroup}
+                  warehouseId={warehouseId}
+                  onWarehouse={setWarehouseId}
+                  dealerCode={dealerCode}
+                  onDealerCode={setDealerCode}
+                  submitted={submitted}
+                />
 
-            <IonInput
-              className={`login-field ${invalidClass(phoneError)}`}
-              label="Phone Number"
-              labelPlacement="stacked"
-              fill="outline"
-              type="tel"
-              inputmode="tel"
-              autocomplete="tel"
-              spellcheck={false}
-              autocapitalize="off"
-              placeholder="Enter your phone number"
-              value={phone}
-              errorText={phoneError}
-              onIonInput={(e) => {
-                const v = e.detail.value ?? '';
-                setPhone(v);
-                if (submitted) validate(v, password);
-              }}
-            />
+                <IonInput
+                  className={`login-field ${invalidClass(phoneError)}`}
+                  label="Phone Number"
+                  labelPlacement="stacked"
+                  fill="outline"
+                  type="tel"
+                  inputmode="tel"
+                  autocomplete="tel"
+                  spellcheck={false}
+                  autocapitalize="off"
+                  placeholder="Enter your phone number"
+                  value={phone}
+                  errorText={phoneError}
+                  onIonInput={(e) => {
+                    const v = e.detail.value ?? '';
+                    setPhone(v);
+                    if (submitted) validate(v, password);
+                  }}
+                />
 
-            <IonInput
-              className={`login-field ${invalidClass(passwordError)}`}
-              label="Password"
-              labelPlacement="stacked"
-              fill="outline"
-              type="password"
-              autocomplete="current-password"
-              placeholder="Enter your password"
-              value={password}
-              errorText={passwordError}
-              onIonInput={(e) => {
-                const v = e.detail.value ?? '';
-                setPassword(v);
-                if (submitted) validate(phone, v);
-              }}
-            >
-              <IonInputPasswordToggle slot="end" />
-            </IonInput>
+                <IonInput
+                  className={`login-field ${invalidClass(passwordError)}`}
+                  label="Password"
+                  labelPlacement="stacked"
+                  fill="outline"
+                  type="password"
+                  autocomplete="current-password"
+                  placeholder="Enter your password"
+                  value={password}
+                  errorText={passwordError}
+                  onIonInput={(e) => {
+                    const v = e.detail.value ?? '';
+                    setPassword(v);
+                    if (submitted) validate(phone, v);
+                  }}
+                >
+                  <IonInputPasswordToggle slot="end" />
+                </IonInput>
+              </>
+            )}
 
             <div className="login-reset">
               <Link
@@ -306,22 +335,26 @@ function LoginPage() {
             </IonButton>
           </form>
 
-          <div className="login-divider">
-            <span>Or use PIN for quick login</span>
-          </div>
-          <IonButton expand="block" fill="outline" routerLink="/pin-login">
-            PIN Login
-          </IonButton>
+          {fieldsShown && (
+            <>
+              <div className="login-divider">
+                <span>Or use PIN for quick login</span>
+              </div>
+              <IonButton expand="block" fill="outline" routerLink="/pin-login">
+                PIN Login
+              </IonButton>
 
-          <p className="login-register">
-            Don&apos;t have an account? <Link to="/register">Register Now</Link>
-          </p>
+              <p className="login-register">
+                Don&apos;t have an account? <Link to="/register">Register Now</Link>
+              </p>
 
-          <IonText color="medium">
-            <p className="login-footer">
-              Developed by <strong>{settings.developerCredit}</strong>
-            </p>
-          </IonText>
+              <IonText color="medium">
+                <p className="login-footer">
+                  Developed by <strong>{settings.developerCredit}</strong>
+                </p>
+              </IonText>
+            </>
+          )}
         </div>
       </IonContent>
     </IonPage>

@@ -1,5 +1,5 @@
 import { IonSelect, IonSelectOption, IonText } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { dealerCodeService, type DealerCodeEntry } from '../../services/auth/DealerCodeService.ts';
 import type { UserGroupOption } from '../../services/auth/UserGroupService.ts';
 import {
@@ -7,6 +7,7 @@ import {
   type WarehouseEntry,
 } from '../../services/warehouse/WarehouseService.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
+import { choiceListOptions, useChoiceListMarkup } from '../../components/choiceListPopover.ts';
 
 export const needsWarehouse = (g: number | undefined) => g === UserGroup.WAREHOUSE_USER;
 export const needsDealerCode = (g: number | undefined) =>
@@ -73,36 +74,9 @@ interface Props {
   submitted: boolean;
 }
 
-const CHOICE_LIST = 'login-choice-list';
-
-/**
- * The pop-over of a picker. The toolkit marks the pop-over modal without giving it a role; as a
- * dialog named after its picker it may be modal.
- */
-const choiceList = (label: string) => ({
-  cssClass: CHOICE_LIST,
-  htmlAttributes: { role: 'dialog', 'aria-label': label },
-});
-const GROUP_LIST = choiceList('User Group');
-const WAREHOUSE_LIST = choiceList('Warehouse ID');
-const DEALER_CODE_LIST = choiceList('Dealer Code');
-
-/**
- * The toolkit wraps a pop-over's radio group in a list, and a list may hold only list items. The
- * wrapper only lays the options out, so it is taken out of the accessibility tree before the
- * pop-over shows.
- */
-function useChoiceListMarkup(): void {
-  useEffect(() => {
-    const mend = (event: Event) => {
-      const popover = event.target;
-      if (!(popover instanceof HTMLElement) || !popover.classList.contains(CHOICE_LIST)) return;
-      popover.querySelector('ion-select-popover > ion-list')?.setAttribute('role', 'presentation');
-    };
-    document.addEventListener('ionPopoverWillPresent', mend);
-    return () => document.removeEventListener('ionPopoverWillPresent', mend);
-  }, []);
-}
+const GROUP_LIST = choiceListOptions('User Group');
+const WAREHOUSE_LIST = choiceListOptions('Warehouse ID');
+const DEALER_CODE_LIST = choiceListOptions('Dealer Code');
 
 const invalidClass = (invalid: boolean) => (invalid ? 'ion-invalid ion-touched' : '');
 

@@ -178,87 +178,29 @@ export function AssignmentManagement(props: Props) {
             )}
             <p>Assigning Ticket #{ticketId}</p>
             {isDealer ? (
-              <>
-                <SearchBox
-                  aria-label="Search technicians"
-                  placeholder="Search technicians..."
-                  debounce={PAUSE_MS}
-                  showClearButton="focus"
-                  value={technicianSearch}
-                  onIonInput={(e) => setTechnicianSearch(e.detail.value ?? '')}
-                />
-                {shownTechnicians.length === 0 ? (
-                  <p className="dealer-details__none">
-                    {technicianSearch
-                      ? `No technicians found matching "${technicianSearch}"`
-                      : 'No technicians available for assignment.'}
-                  </p>
-                ) : (
-                  <ul className="dealer-details__choices" aria-label="Technicians">
-                    {shownTechnicians.map((t, i) => (
-                      <li key={`${t.firstname}|${t.telephone}|${i}`}>
-                        <button
-                          type="button"
-                          className="dealer-details__choice"
-                          aria-pressed={technician === t}
-                          disabled={assigning}
-                          onClick={() => setTechnician(t)}
-                        >
-                          <span className="dealer-details__choice-text">
-                            <strong>
-                              {t.firstname} {t.lastname}
-                            </strong>
-                            <small>Tel: {t.telephone}</small>
-                          </span>
-                          {technician === t && (
-                            <IonIcon icon={checkmarkCircle} color="primary" aria-hidden="true" />
-                          )}
-                        </button>
-                      </li>
-                    ))}
-                  </ul>
-                )}
-              </>
+              <ChoiceSearch
+                noun="technicians"
+                entries={shownTechnicians}
+                search={technicianSearch}
+                onSearch={setTechnicianSearch}
+                chosen={technician}
+                onChoose={setTechnician}
+                disabled={assigning}
+                keyOf={(t, i) => `${t.firstname}|${t.telephone}|${i}`}
+                describe={(t) => [`${t.firstname} ${t.lastname}`, `Tel: ${t.telephone}`]}
+              />
             ) : (
-              <>
-                <SearchBox
-                  aria-label="Search dealers"
-                  placeholder="Search dealers..."
-                  debounce={PAUSE_MS}
-                  showClearButton="focus"
-                  value={dealerSearch}
-                  onIonInput={(e) => setDealerSearch(e.detail.value ?? '')}
-                />
-                {shownDealers.length === 0 ? (
-                  <p className="dealer-details__none">
-                    {dealerSearch
-                      ? `No dealers found matching "${dealerSearch}"`
-                      : 'No dealers available for assignment.'}
-                  </p>
-                ) : (
-                  <ul className="dealer-details__choices" aria-label="Dealers">
-                    {shownDealers.map((d, i) => (
-                      <li key={`${d.sap_code}|${i}`}>
-                        <button
-                          type="button"
-                          className="dealer-details__choice"
-                          aria-pressed={dealer === d}
-                          disabled={assigning}
-                          onClick={() => setDealer(d)}
-                        >
-                          <span className="dealer-details__choice-text">
-                            <strong>{d.dealer_sf_name}</strong>
-                            <small>SAP Code: {d.sap_code}</small>
-                          </span>
-                          {dealer === d && (
-                            <IonIcon icon={checkmarkCircle} color="primary" aria-hidden="true" />
-                          )}
-                        </button>
-                      </li>
-                    ))}
-                  </ul>
-                )}
-              </>
+              <ChoiceSearch
+                noun="dealers"
+                entries={shownDealers}
+                search={dealerSearch}
+                onSearch={setDealerSearch}
+                chosen={dealer}
+                onChoose={setDealer}
+                disabled={assigning}
+                keyOf={(d, i) => `${d.sap_code}|${i}`}
+                describe={(d) => [d.dealer_sf_name, `SAP Code: ${d.sap_code}`]}
+              />
             )}
           </IonContent>
           <IonFooter>
@@ -280,5 +222,78 @@ export function AssignmentManagement(props: Props) {
         </IonModal>
       )}
     </TicketSection>
+  );
+}
+
+interface ChoiceSearchProps<T> {
+  /** Plural, lower case: "technicians" or "dealers". */
+  noun: string;
+  entries: readonly T[];
+  search: string;
+  onSearch: (text: string) => void;
+  chosen: T | undefined;
+  onChoose: (entry: T) => void;
+  disabled: boolean;
+  keyOf: (entry: T, index: number) => string;
+  /** The entry's name and its second line. */
+  describe: (entry: T) => [string, string];
+}
+
+/** A debounced search over the people one may assign, each a button that marks its choice. */
+function ChoiceSearch<T>({
+  noun,
+  entries,
+  search,
+  onSearch,
+  chosen,
+  onChoose,
+  disabled,
+  keyOf,
+  describe,
+}: ChoiceSearchProps<T>) {
+  const title = noun[0].toUpperCase() + noun.slice(1);
+  return (
+    <>
+      <SearchBox
+        aria-label={`Search ${noun}`}
+        placeholder={`Search ${noun}...`}
+        debounce={PAUSE_MS}
+        showClearButton="focus"
+        value={search}
+        onIonInput={(e) => onSearch(e.detail.value ?? '')}
+      />
+      {entries.length === 0 ? (
+        <p className="dealer-details__none">
+          {search
+            ? `No ${noun} found matching "${search}"`
+            : `No ${noun} available for assignment.`}
+        </p>
+      ) : (
+        <ul className="dealer-details__choices" aria-label={title}>
+          {entries.map((entry, i) => {
+            const [name, detail] = describe(entry);
+            return (
+              <li key={keyOf(entry, i)}>
+                <button
+                  type="button"
+                  className="dealer-details__choice"
+                  aria-pressed={chosen === entry}
+                  disabled={disabled}
+                  onClick={() => onChoose(entry)}
+                >
+                  <span className="dealer-details__choice-text">
+                    <strong>{name}</strong>
+                    <small>{detail}</small>
+                  </span>
+                  {chosen === entry && (
+                    <IonIcon icon={checkmarkCircle} color="primary" aria-hidden="true" />
+                  )}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </>
   );
 }

@@ -29,32 +29,9 @@ import { tabBarStore } from '../../session/TabBarStore.ts';
 import { userStore } from '../../session/UserStore.ts';
 import { isComplete, shownValue, ticketForm, type TicketEntries } from './newTicketForm.ts';
 import './serviceList.css';
+import { choiceListOptions, useChoiceListMarkup } from '../../components/choiceListPopover.ts';
 
 const NO_CHOICES: TicketCreateChoices = { types: [], categories: [], priorities: [] };
-const CHOICE_LIST = 'new-ticket-choice-list';
-
-/** A picker's pop-over, a dialog named after its picker. */
-const choiceList = (label: string) => ({
-  cssClass: CHOICE_LIST,
-  htmlAttributes: { role: 'dialog', 'aria-label': label },
-});
-
-/**
- * The toolkit wraps a pop-over's radio group in a list, and a list may hold only list items; the
- * wrapper only lays the options out, so it leaves the accessibility tree before the pop-over shows.
- */
-function useChoiceListMarkup(): void {
-  useEffect(() => {
-    const mend = (event: Event) => {
-      const popover = event.target;
-      if (!(popover instanceof HTMLElement) || !popover.classList.contains(CHOICE_LIST)) return;
-      popover.querySelector('ion-select-popover > ion-list')?.setAttribute('role', 'presentation');
-    };
-    document.addEventListener('ionPopoverWillPresent', mend);
-    return () => document.removeEventListener('ionPopoverWillPresent', mend);
-  }, []);
-}
-
 function RequiredLabel({ label }: { label: string }) {
   return (
     <div slot="label">
@@ -90,7 +67,7 @@ function ChoiceField({
       labelPlacement="stacked"
       fill="outline"
       interface="popover"
-      interfaceOptions={choiceList(accessibleLabel)}
+      interfaceOptions={choiceListOptions(accessibleLabel)}
       placeholder={placeholder}
       value={value || undefined}
       onIonChange={(e) => onChange(String(e.detail.value ?? ''))}

@@ -244,6 +244,13 @@ export const testAccounts: DemoAccount[] = [
     password: 'demo1234',
     user: { muser_id: '113', hana_code: '', fname: 'Blank Code Customer', empid: '', emp_code: '' },
   },
+  {
+    group: 3,
+    groupName: 'Field Technician',
+    phone: '9876543214',
+    password: 'demo1234',
+    user: { muser_id: '114', hana_code: '', fname: 'No Code Technician', empid: '', emp_code: '' },
+  },
 ];
 
 /** The server's user record of an account. */

@@ -16,6 +16,8 @@ export interface ScreenLoadOptions {
   key?: string;
   /** Topics whose change since the last load makes the screen reload when it is shown again. */
   reloadOn?: readonly DataTopic[];
+  /** Reload every time the screen is shown again, not only after a failure or a change. */
+  reloadOnEveryReturn?: boolean;
 }
 
 /** Whether the load that was started is still the one the screen waits for. */
@@ -39,7 +41,7 @@ function changeCounts(topics: string): string {
  */
 export function useScreenLoad<T>(
   load: (stillCurrent: StillCurrent) => Promise<T>,
-  { fallbackMessage, key, reloadOn = [] }: ScreenLoadOptions,
+  { fallbackMessage, key, reloadOn = [], reloadOnEveryReturn = false }: ScreenLoadOptions,
 ): { state: LoadState<T>; reload: () => Promise<void> } {
   const [state, setState] = useState<LoadState<T>>({ phase: 'loading' });
   const generation = useRef(0);
@@ -92,8 +94,9 @@ export function useScreenLoad<T>(
   const shownAgain = useCallback(() => {
     if (!left.current) return;
     left.current = false;
-    if (failed.current || changeCounts(topics) !== seenChanges.current) void reload();
-  }, [reload, topics]);
+    const changed = changeCounts(topics) !== seenChanges.current;
+    if (reloadOnEveryReturn || failed.current || changed) void reload();
+  }, [reload, topics, reloadOnEveryReturn]);
   useEffect(() => {
     if (path !== ownPath.current) left.current = true;
     else shownAgain();

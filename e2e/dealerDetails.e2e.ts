@@ -122,8 +122,14 @@ describe('the ticket work screen per user', () => {
       'Category & Product Information',
       'Warranty Information',
       'Dealer & Technician Information',
+      'Update Customer Information',
       'Assignment Management',
+      'Material Requisitions',
+      'FG Replacement',
+      'Communication',
+      'Attachments',
       'Status Management',
+      'Customer Feedback',
       ...(more.visits ? ['Visit Information'] : []),
     ];
     await expect

@@ -4,7 +4,14 @@
  * replacement requests the server already holds. Fixed, so every run answers the same.
  */
 import { demoDealerCodes } from './accounts.ts';
-import { FIELD_TECHNICIAN, SF_TECHNICIAN, SF_TICKET_IDS, TECHNICIAN_TICKET_IDS } from './dealer.ts';
+import {
+  CLOSED_TICKET,
+  FIELD_TECHNICIAN,
+  SF_TECHNICIAN,
+  SF_TICKET_IDS,
+  TECHNICIAN_TICKET_IDS,
+  type DemoRequisition,
+} from './dealer.ts';
 
 /** A technician as the technician list names one. */
 export interface DemoSfTechnician {
@@ -174,4 +181,43 @@ export function seededFgRequests(): Map<string, DemoFgRequest> {
       },
     ],
   ]);
+}
+
+/** A ticket whose requisitions stand in each state a serial number cannot be recorded in, and one it can. */
+export const REQUISITIONS_TICKET = CLOSED_TICKET;
+
+/** Requisitions the server holds besides those of the tickets' own seed, by ticket id. */
+export function seededRequisitions(): Record<string, DemoRequisition[]> {
+  const requisition = (seed: Partial<DemoRequisition>): DemoRequisition => ({
+    req_status: 'INITIATED',
+    qr_header_mat_code: 'ECG-600',
+    qr_comp_mat_code: '',
+    quantity: '1',
+    old_comp_serial_no: '',
+    new_comp_serial_no: '',
+    req_date: '',
+    field_engg_id: 'SF20011',
+    ...seed,
+  });
+  return {
+    [REQUISITIONS_TICKET]: [
+      requisition({ qr_comp_mat_code: 'ECG-LEAD-05', req_date: '2025-02-20' }),
+      // Recorded once already; the header material code went missing on the server.
+      requisition({
+        req_status: 'APPROVED',
+        qr_header_mat_code: '',
+        qr_comp_mat_code: 'ECG-PRN-01',
+        old_comp_serial_no: 'PRN-40011',
+        new_comp_serial_no: 'PRN-40077',
+        req_date: '2025-02-21',
+      }),
+      requisition({
+        req_status: 'COMPLETED',
+        qr_comp_mat_code: 'ECG-PCB-06',
+        old_comp_serial_no: 'PCB-60001',
+        new_comp_serial_no: 'PCB-60002',
+        req_date: '2025-02-22',
+      }),
+    ],
+  };
 }

@@ -1,9 +1,17 @@
+/*
+ * The technician and dealer choices of the assignment dialog, the spare parts of a ticket, the
+ * material requisition writes and FG replacement requests with their status, with state for the
+ * server's run. The two assignment writes change the tickets, so they live with them
+ * (dealer.ts). The technician list and the material insert answer after a PHP notice line, the
+ * material requisition as JSON, the rest as JSON text, as the real routes do.
+ */
 import {
   allSpareParts,
   demoSfTechnicians,
   demoSpareParts,
   demoTechnicianDealers,
   seededFgRequests,
+  seededRequisitions,
   type DemoFgRequest,
 } from '../data/assignment.ts';
 import { FIELD_TECHNICIAN, type DemoDealerTicket, type DemoRequisition } from '../data/dealer.ts';
@@ -47,6 +55,9 @@ const today = () => serverDateTime(Date.now()).slice(0, 10);
 export function assignmentRouteTable(tickets: Map<string, DemoDealerTicket>): RouteTable {
   const fgRequests = seededFgRequests();
   const looseRequisitions = new Map<string, DemoRequisition[]>();
+  for (const [ticketId, seeded] of Object.entries(seededRequisitions())) {
+    tickets.get(ticketId)?.requisitions.push(...seeded);
+  }
 
   const requisitionsOf = (ticketId: string): DemoRequisition[] => {
     const ticket = tickets.get(ticketId);
@@ -198,10 +209,3 @@ export function assignmentRouteTable(tickets: Map<string, DemoDealerTicket>): Ro
       jsonText(fgRequests.get(field(req, 'ticket_id').trim()) ?? []),
   };
 }
-
-/**
- * The technician and dealer choices of the assignment dialog, the spare parts of a ticket, the
- * material requisition writes and FG replacement requests with their status, with state for the
- * server's run. The two assignment writes change the tickets, so they live with them (dealer.ts). The technician list and the material insert answer after a PHP notice line, the
- * material requisition as JSON, the rest as JSON text, as the real routes do.
- */

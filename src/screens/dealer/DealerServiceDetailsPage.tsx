@@ -24,11 +24,17 @@ import {
   type Dealer,
   type Technician,
 } from '../../services/dealer/TicketAssignmentService.ts';
-import { UserGroup } from '../../session/UserGroup.ts';
+import { isDealerLike, UserGroup } from '../../session/UserGroup.ts';
 import { userStore } from '../../session/UserStore.ts';
 import { useOneAtATime } from '../../components/useOneAtATime.ts';
 import { AssignmentManagement, type AssignmentChoice } from './AssignmentManagement.tsx';
+import { AttachmentSection, useTicketFiles } from './AttachmentSection.tsx';
+import { CommunicationSection } from './CommunicationSection.tsx';
+import { CustomerLinkSection, useLinkedCustomer } from './CustomerLinkSection.tsx';
+import { FeedbackSection } from './FeedbackSection.tsx';
 import { ticketIdOf } from './dealerDetails.ts';
+import { FGReplacement } from './FGReplacement.tsx';
+import { MaterialRequisitions } from './MaterialRequisitions.tsx';
 import { StatusManagement } from './StatusManagement.tsx';
 import { TicketInfoSections } from './TicketInfoSections.tsx';
 import { VisitInformation } from './VisitInformation.tsx';
@@ -103,6 +109,9 @@ export default function DealerServiceDetailsPage() {
     loading: optionsLoading,
   } = useAssignmentOptions(ticketNumber !== undefined);
   const toast = useToast();
+  // Read beside the ticket load, and kept while it reloads.
+  const linkedCustomer = useLinkedCustomer(id, ticketNumber !== undefined);
+  const ticketFiles = useTicketFiles(id, ticketNumber);
   const [currentStatus, setCurrentStatus] = useState('');
   const [statuses, setStatuses] = useState<TicketStatusOption[]>([]);
   const status = useOneAtATime();
@@ -139,7 +148,8 @@ export default function DealerServiceDetailsPage() {
       await readStatuses(stillCurrent);
       return { details, communications, fgStatus };
     },
-    { key: id, fallbackMessage: LOAD_FAILED },
+    // A requisition sent from the requisition screen shows when the user comes back.
+    { key: id, fallbackMessage: LOAD_FAILED, reloadOn: ['tickets'] },
   );
 
   const details = ticket.state.phase === 'ready' ? ticket.state.data.details : undefined;
@@ -258,6 +268,12 @@ export default function DealerServiceDetailsPage() {
     content = (
       <>
         <TicketInfoSections details={loaded} />
+        <CustomerLinkSection
+          ticketId={id}
+          group={group}
+          currentStatus={currentStatus}
+          linked={linkedCustomer}
+        />
         <AssignmentManagement
           ticketId={id}
           group={group}
@@ -268,6 +284,27 @@ export default function DealerServiceDetailsPage() {
           assigning={assignment.busy}
           onAssign={assign}
         />
+        <MaterialRequisitions
+          details={loaded}
+          ticketId={id}
+          onChanged={() => void ticket.reload()}
+        />
+        <FGReplacement
+          details={loaded}
+          fgStatus={state.data.fgStatus}
+          ticketId={id}
+          onSubmitted={ticket.reload}
+        />
+        {isDealerLike(group) && (
+          <CommunicationSection
+            ticketId={id}
+            communications={state.data.communications}
+            onAdded={() => void ticket.reload()}
+          />
+        )}
+        {ticketNumber !== undefined && (
+          <AttachmentSection ticketNumber={ticketNumber} files={ticketFiles} />
+        )}
         <StatusManagement
           ticketId={id}
           currentStatus={currentStatus}
@@ -275,6 +312,7 @@ export default function DealerServiceDetailsPage() {
           updating={status.busy}
           onUpdate={updateStatus}
         />
+        <FeedbackSection feedback={state.data.communications.feedback_info} />
         {loaded.visit_info.length > 0 && <VisitInformation visits={loaded.visit_info} />}
       </>
     );

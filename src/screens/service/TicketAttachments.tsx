@@ -11,13 +11,28 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { cloudUploadOutline, downloadOutline, trashOutline } from 'ionicons/icons';
-import { useToast } from '../../components/useToast.ts';
+import { useToast, type ToastColor } from '../../components/useToast.ts';
 import { log } from '../../platform/log.ts';
 import type { AttachmentInfo } from '../../services/tickets/AttachmentService.ts';
 import type { FileDownloadTracker } from '../../services/tickets/FileDownloadTracker.ts';
 import { serviceTicketService } from '../../services/tickets/ServiceTicketService.ts';
 import { useOneAtATime } from '../../components/useOneAtATime.ts';
+import { customerTicketFiles, type TicketFileOps } from './ticketFiles.ts';
 import { UploadSheet } from './UploadSheet.tsx';
+
+/** How a screen asks before a file is deleted, and how it confirms the delete. */
+export interface DeleteWording {
+  header: string;
+  message: (name: string) => string;
+  /** Colour of "File deleted successfully"; none when undefined. */
+  doneColor?: ToastColor;
+}
+
+const CUSTOMER_WORDING: DeleteWording = {
+  header: 'Delete File',
+  message: (name) => `Are you sure you want to delete "${name}"?`,
+  doneColor: 'success',
+};
 
 interface Props {
   ticketNumber: number;
@@ -27,6 +42,8 @@ interface Props {
   downloads: FileDownloadTracker;
   /** After an upload or a delete: the list loads again. */
   onChanged: () => void;
+  files?: TicketFileOps;
+  deleteWording?: DeleteWording;
 }
 
 export function TicketAttachments({
@@ -35,6 +52,8 @@ export function TicketAttachments({
   loading,
   downloads,
   onChanged,
+  files: ops = customerTicketFiles,
+  deleteWording = CUSTOMER_WORDING,
 }: Props) {
   const [presentAlert] = useIonAlert();
   // One confirmation at a time: a double tap on a delete button asks once.
@@ -45,18 +64,15 @@ export function TicketAttachments({
   const toast = useToast();
 
   const download = (name: string) =>
-    void downloads.downloadFile(
-      () => serviceTicketService.downloadAttachment(name, ticketNumber),
-      name,
-    );
+    void downloads.downloadFile(() => ops.downloadAttachment(name, ticketNumber), name);
 
   const remove = (name: string) =>
     deletes.run(async () => {
       setDeleting(name);
       try {
-        const result = await serviceTicketService.deleteAttachment(name, ticketNumber);
+        const result = await ops.deleteAttachment(name, ticketNumber);
         if (result.deleted) {
-          toast('File deleted successfully', { duration: 2000, color: 'success' });
+          toast('File deleted successfully', { duration: 2000, color: deleteWording.doneColor });
           onChanged();
         } else {
           toast(result.message || 'Failed to delete file', { duration: 2000, color: 'danger' });
@@ -73,8 +89,8 @@ export function TicketAttachments({
     if (confirming.current) return;
     confirming.current = true;
     void presentAlert({
-      header: 'Delete File',
-      message: `Are you sure you want to delete "${name}"?`,
+      header: deleteWording.header,
+      message: deleteWording.message(name),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Delete', role: 'destructive', handler: () => void remove(name) },
@@ -165,6 +181,7 @@ export function TicketAttachments({
       <UploadSheet
         isOpen={sheetOpen}
         ticketNumber={ticketNumber}
+        files={ops}
         onClose={() => setSheetOpen(false)}
         onUploaded={() => {
           setSheetOpen(false);

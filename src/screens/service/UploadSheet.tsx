@@ -18,6 +18,7 @@ import { log } from '../../platform/log.ts';
 import type { UploadFile } from '../../services/tickets/FileUploadService.ts';
 import { serviceTicketService } from '../../services/tickets/ServiceTicketService.ts';
 import { useOneAtATime } from '../../components/useOneAtATime.ts';
+import { customerTicketFiles, type TicketFileOps } from './ticketFiles.ts';
 
 /** A chosen file: what is uploaded and what the sheet shows of it. */
 interface Chosen {
@@ -47,10 +48,17 @@ interface Props {
   onClose: () => void;
   /** After the server took the files: the sheet closes and the attachments load again. */
   onUploaded: () => void;
+  files?: TicketFileOps;
 }
 
 /** The bottom sheet that sends files from the device to the ticket. */
-export function UploadSheet({ isOpen, ticketNumber, onClose, onUploaded }: Props) {
+export function UploadSheet({
+  isOpen,
+  ticketNumber,
+  onClose,
+  onUploaded,
+  files: ops = customerTicketFiles,
+}: Props) {
   const [chosen, setChosen] = useState<Chosen[]>([]);
   const picking = useOneAtATime();
   const upload = useOneAtATime();
@@ -79,17 +87,13 @@ export function UploadSheet({ isOpen, ticketNumber, onClose, onUploaded }: Props
       const files = chosen.map((c) => c.upload);
       try {
         if (files.length > 1) {
-          await serviceTicketService.uploadMultipleTicketFiles(ticketId, files, {
-            fieldName: 'files',
-          });
+          await ops.uploadMultipleTicketFiles(ticketId, files);
           toast(`${files.length} files uploaded successfully`, {
             duration: 2000,
             color: 'success',
           });
         } else {
-          await serviceTicketService.uploadSingleTicketFile(ticketId, files[0], {
-            fieldName: 'files',
-          });
+          await ops.uploadSingleTicketFile(ticketId, files[0]);
           toast('File uploaded successfully', { duration: 2000, color: 'success' });
         }
         setChosen([]);

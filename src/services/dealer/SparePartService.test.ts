@@ -248,6 +248,14 @@ describe('addMaterial', () => {
     ['a flat record after a warning text', true, 'Warning: slow query {"status":"success"}'],
     ['"Insert unsuccessful"', false, '{"message":"Insert unsuccessful"}'],
     ['a negated success', false, '{"message":"Material was not successfully added"}'],
+    ['"Unsuccess" at the start', false, '{"message":"Unsuccess: row rejected"}'],
+    ['a success word with a failure', false, '{"message":"Success: insert failed"}'],
+    ['a failure with a capital F', false, '{"message":"Failed to insert successfully"}'],
+    [
+      'a failed status with a success word',
+      false,
+      '{"status":"failed","message":"Insert success"}',
+    ],
     [
       'an error status with a success word',
       false,

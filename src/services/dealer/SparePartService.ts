@@ -83,17 +83,19 @@ const INSERT_SUCCESS = 'Insert success';
 
 function isNegative(v: unknown): boolean {
   if (v === false) return true;
-  return ['false', 'error'].includes(text(v).trim().toLowerCase());
+  const value = text(v).trim().toLowerCase();
+  return value === 'false' || value === 'error' || /fail|unsuccess/.test(value);
 }
 
 const isSuccess = (v: unknown) => text(v).trim().toLowerCase() === 'success';
 
 /**
- * A message that reports success: the word (also "successful", "Successfully") and not negated,
- * so that "Insert unsuccessful" or "not successful" never reads as one.
+ * A message that reports success: the word (also "successful", "Successfully") and nothing that
+ * turns it round, so that "Unsuccessful", "not successful" or "Success: insert failed" never
+ * reads as one.
  */
 function reportsSuccess(message: string): boolean {
-  return /\bsuccess/i.test(message) && !/\bnot\s+success/i.test(message);
+  return /success/i.test(message) && !/unsuccess|not\s+success|fail/i.test(message);
 }
 
 /** The reply refuses outright: a negative `status` or "Insert success", or an `error` text. */

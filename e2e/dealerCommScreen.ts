@@ -1,0 +1,70 @@
+import type { Locator, Page } from 'playwright-core';
+import type { DemoAccount } from '../server/data/accounts.ts';
+import type { AppSession } from './harness.ts';
+import { shownPage } from './screen.ts';
+import { signInAs } from './signIn.ts';
+
+/* Helpers of the work screen's customer, communication and file tests. */
+
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\&]/g, '\\$&')}$`);
+
+export const section = (page: Page, title: string) =>
+  shownPage(page)
+    .locator('ion-card')
+    .filter({ has: page.locator('ion-card-title', { hasText: exactly(title) }) });
+
+export const dialog = (page: Page, title: string) =>
+  page
+    .locator('ion-modal.show-modal')
+    .filter({ has: page.locator('ion-title', { hasText: exactly(title) }) });
+
+export const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+
+export async function texts(locator: Locator): Promise<string> {
+  return (await locator.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+export async function toast(page: Page, message: string) {
+  await page.locator('ion-toast').getByText(message, { exact: true }).last().waitFor();
+}
+
+/** The colour (undefined for none) and duration of the latest toast with the message. */
+export const toastLook = (page: Page, message: string) =>
+  page
+    .locator('ion-toast', { hasText: message })
+    .last()
+    .evaluate((t: HTMLIonToastElement) => ({ color: t.color, duration: t.duration }));
+
+/** Closes every toast, so that the next one with the same text is told apart. */
+export async function dismissToasts(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('ion-toast')].map((t) =>
+        (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+      ),
+    ),
+  );
+  await page.locator('ion-toast').first().waitFor({ state: 'detached' });
+}
+
+export const toastCount = (page: Page, message: string) =>
+  page.locator('ion-toast', { hasText: message }).count();
+
+/** The form fields of every request to a route, in the order sent. */
+export const formsTo = (app: AppSession, route: string) =>
+  app.server.requestsTo(route).map((r) => r.form);
+
+/** Signs in and opens the work screen of a ticket inside the running app, as the list would. */
+export async function openTicket(page: Page, account: DemoAccount, ticketId: string) {
+  await signInAs(page, account.group, account);
+  await page.getByRole('tab', { name: 'Service' }).click();
+  await page.waitForURL((url) => url.pathname === '/app/dealer-ticket');
+  // A reload would end this unremembered session, so the address changes within the app.
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, `/app/dealer-service-details/${ticketId}`);
+  await page.waitForURL((url) => url.pathname === `/app/dealer-service-details/${ticketId}`);
+  await section(page, 'Ticket Information').waitFor({ timeout: 15000 });
+}

@@ -28,7 +28,7 @@ import {
   toast,
   toastLook,
   toastCount,
-} from './dealerCommScreen.ts';
+} from './dealerWorkScreen.ts';
 import { demoAccountOf } from './signIn.ts';
 
 const app = appForTests();
@@ -93,18 +93,7 @@ describe('the work screen’s own sections', () => {
       .locator('xpath=..')
       .locator('ion-card-title')
       .allInnerTexts();
-    const mine = titles.filter((t) =>
-      [
-        'Update Customer Information',
-        'Assignment Management',
-        'Communication',
-        'Attachments',
-        'Status Management',
-        'Customer Feedback',
-        'Visit Information',
-      ].includes(t),
-    );
-    expect(mine).toEqual([
+    const order = [
       'Update Customer Information',
       'Assignment Management',
       'Communication',
@@ -112,7 +101,8 @@ describe('the work screen’s own sections', () => {
       'Status Management',
       'Customer Feedback',
       'Visit Information',
-    ]);
+    ];
+    expect(titles.filter((t) => order.includes(t))).toEqual(order);
     expect(await texts(communication(page))).toContain(
       'Customer Comments The unit shuts down during the morning checks. ' +
         'By: 1000010030 on 2025-03-08 14:10:00 A technician will visit on Wednesday. ' +

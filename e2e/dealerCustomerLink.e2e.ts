@@ -23,7 +23,7 @@ import {
   toast,
   toastLook,
   toastCount,
-} from './dealerCommScreen.ts';
+} from './dealerWorkScreen.ts';
 import { demoAccountOf } from './signIn.ts';
 
 const app = appForTests();

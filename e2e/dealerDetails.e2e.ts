@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { demoAccounts, type DemoAccount } from '../server/data/accounts.ts';
+import { demoAccounts } from '../server/data/accounts.ts';
 import {
   ASSIGNED_TICKET,
   INSTALLATION_SERIAL,
@@ -16,8 +16,16 @@ import { ASSIGNMENT_ROUTES } from '../server/routes/assignment.ts';
 import { DEALER_ROUTES } from '../server/routes/dealer.ts';
 import { appForTests } from './app.ts';
 import { expectNoSeriousViolations } from './axe.ts';
+import {
+  dialog,
+  exactly,
+  openTicket,
+  openTicketScreen,
+  section,
+  texts,
+} from './dealerWorkScreen.ts';
 import { shownPage } from './screen.ts';
-import { demoAccountOf, signInAs } from './signIn.ts';
+import { demoAccountOf } from './signIn.ts';
 
 const app = appForTests();
 beforeEach(() => app.server.clearFailures());
@@ -30,18 +38,6 @@ const regionalManager = () => {
 
 const toast = (page: Page, message: string) =>
   page.locator('ion-toast').filter({ hasText: message });
-const dialog = (page: Page, title: string) =>
-  page
-    .locator('ion-modal.show-modal')
-    .filter({ has: page.locator('ion-title', { hasText: title }) });
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\&]/g, '\\$&')}$`);
-const section = (page: Page, title: string) =>
-  shownPage(page)
-    .locator('ion-card')
-    .filter({ has: page.locator('ion-card-title', { hasText: exactly(title) }) });
-async function texts(locator: Locator): Promise<string> {
-  return (await locator.innerText()).replace(/\s+/g, ' ').trim();
-}
 
 const answer = (route: string, body: unknown, times?: number) =>
   app.server.fail(route, { status: 200, body: JSON.stringify(body), times });
@@ -52,26 +48,6 @@ const sent = (route: string, ticketId: string) =>
     .requestsTo(route)
     .map((r) => r.form)
     .filter((form) => form.some(([k, v]) => k === 'ticket_id' && v === ticketId));
-
-/** Signs in and opens the work screen of a ticket inside the running app. */
-async function openTicket(page: Page, account: DemoAccount, ticketId: string) {
-  await signInAs(page, account.group, account);
-  // From inside the tabs, as the ticket list would open it.
-  await page.getByRole('tab', { name: 'Service' }).click();
-  await page.waitForURL((url) => url.pathname === '/app/dealer-ticket');
-  // A reload would end this unremembered session, so the address changes within the app.
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, `/app/dealer-service-details/${ticketId}`);
-  await page.waitForURL((url) => url.pathname === `/app/dealer-service-details/${ticketId}`);
-  await shownPage(page).getByText(`Dealer Ticket #${ticketId}`).waitFor();
-}
-
-async function openLoaded(page: Page, account: DemoAccount, ticketId: string) {
-  await openTicket(page, account, ticketId);
-  await section(page, 'Ticket Information').waitFor({ timeout: 15000 });
-}
 
 async function pillColor(card: Locator, text: string) {
   const pill = card.locator('ion-badge', { hasText: exactly(text) });
@@ -115,7 +91,7 @@ describe('the ticket work screen per user', () => {
     },
   ])('shows $who the sections in order', async ({ account, ticket, assignButton, ...more }) => {
     const { page } = await app.newPage();
-    await openLoaded(page, account(), ticket);
+    await openTicket(page, account(), ticket);
     const expected = [
       'Ticket Information',
       'Customer Information',
@@ -157,7 +133,7 @@ describe('the ticket work screen per user', () => {
 
   it('shows the read-only sections of a ticket with customer, warranty and visits', async () => {
     const { page } = await app.newPage();
-    await openLoaded(page, demoAccountOf(2), ASSIGNED_TICKET);
+    await openTicket(page, demoAccountOf(2), ASSIGNED_TICKET);
     const info = section(page, 'Ticket Information');
     expect(await texts(info)).toBe(
       'Ticket Information Ticket ID #50002 Status In Progress Priority Medium ' +
@@ -188,7 +164,7 @@ describe('the ticket work screen per user', () => {
 
   it('counts a technician known only by id as unassigned and a missing priority as Medium', async () => {
     const { page } = await app.newPage();
-    await openLoaded(page, demoAccountOf(2), TICKET_WITHOUT_CUSTOMER);
+    await openTicket(page, demoAccountOf(2), TICKET_WITHOUT_CUSTOMER);
     const info = section(page, 'Ticket Information');
     expect(await pillColor(info, 'Medium')).toBe('warning');
     expect(await texts(section(page, 'Warranty Information'))).toBe(
@@ -208,7 +184,7 @@ describe('the ticket work screen per user', () => {
 
   it('leaves out the people section when the ticket has neither dealer nor technician', async () => {
     const { page } = await app.newPage();
-    await openLoaded(page, regionalManager(), UNASSIGNED_TICKET);
+    await openTicket(page, regionalManager(), UNASSIGNED_TICKET);
     await section(page, 'Status Management').waitFor();
     expect(await section(page, 'Dealer & Technician Information').count()).toBe(0);
     expect(await texts(section(page, 'Assignment Management'))).toContain(
@@ -223,7 +199,7 @@ describe('opening', () => {
   it.each(['abc', '0'])('with the id %s shows only the missing id and asks nothing', async (id) => {
     const { page } = await app.newPage();
     const before = app.server.requestsTo(DEALER_ROUTES.details).length;
-    await openTicket(page, demoAccountOf(2), id);
+    await openTicketScreen(page, demoAccountOf(2), id);
     await shownPage(page).getByText('No ticket ID provided in URL').waitFor();
     expect(await shownPage(page).locator('ion-card-title').count()).toBe(0);
     expect(app.server.requestsTo(DEALER_ROUTES.details).length).toBe(before);
@@ -236,7 +212,7 @@ describe('opening', () => {
   ])('shows the load failure when the %s cannot be read', async (_, route) => {
     const { page } = await app.newPage();
     app.server.fail(route, { status: 500 });
-    await openTicket(page, demoAccountOf(2), OPEN_TICKET);
+    await openTicketScreen(page, demoAccountOf(2), OPEN_TICKET);
     await shownPage(page).getByText('Failed to load dealer ticket details.').waitFor();
     expect(await shownPage(page).locator('ion-card-title').count()).toBe(0);
     await expectNoSeriousViolations(page, 'work screen load failure');
@@ -246,7 +222,7 @@ describe('opening', () => {
     const { page } = await app.newPage();
     app.server.fail(DEALER_ROUTES.currentStatus, { status: 500 });
     answer(DEALER_ROUTES.allStatuses, { success: 'false', StatusType: [] });
-    await openLoaded(page, demoAccountOf(2), OPEN_TICKET);
+    await openTicket(page, demoAccountOf(2), OPEN_TICKET);
     const status = section(page, 'Status Management');
     expect(await texts(status)).toContain('Current Status Unknown');
     await status.getByText('No statuses available at this time.').waitFor();
@@ -259,7 +235,7 @@ describe('opening', () => {
 describe('assignment', () => {
   it('lets a dealer find a technician by telephone and assign the ticket', async () => {
     const { page } = await app.newPage();
-    await openLoaded(page, demoAccountOf(2), OPEN_TICKET);
+    await openTicket(page, demoAccountOf(2), OPEN_TICKET);
     await section(page, 'Assignment Management')
       .getByRole('button', { name: 'Assign to Technician' })
       .click();
@@ -304,7 +280,7 @@ describe('assignment', () => {
 
   it('lets a field technician assign the ticket to one of their dealers', async () => {
     const { page } = await app.newPage();
-    await openLoaded(page, demoAccountOf(3), TICKET_WITHOUT_DEALER);
+    await openTicket(page, demoAccountOf(3), TICKET_WITHOUT_DEALER);
     await section(page, 'Assignment Management')
       .getByRole('button', { name: 'Assign to Dealer' })
       .click();
@@ -336,7 +312,7 @@ describe('assignment', () => {
   it('shows the refusal of an assignment, closes the dialog and claims nothing', async () => {
     const { page } = await app.newPage();
     answer(DEALER_ROUTES.assignTechnician, { success: 'false', message: 'Technician is on leave' });
-    await openLoaded(page, demoAccountOf(2), INSTALLATION_TICKET);
+    await openTicket(page, demoAccountOf(2), INSTALLATION_TICKET);
     await section(page, 'Assignment Management')
       .getByRole('button', { name: 'Assign to Technician' })
       .click();
@@ -354,7 +330,7 @@ describe('assignment', () => {
   it('says there is nobody to assign when the technician list cannot be read', async () => {
     const { page } = await app.newPage();
     app.server.fail(ASSIGNMENT_ROUTES.technicians, { malformed: true });
-    await openLoaded(page, demoAccountOf(2), ASSIGNED_TICKET);
+    await openTicket(page, demoAccountOf(2), ASSIGNED_TICKET);
     await section(page, 'Assignment Management')
       .getByRole('button', { name: 'Reassign Technician' })
       .click();
@@ -402,7 +378,7 @@ describe('status update', () => {
     },
   ])('sends the status of $who with their agent fields', async ({ account, ticket, ...who }) => {
     const { page } = await app.newPage();
-    await openLoaded(page, account(), ticket);
+    await openTicket(page, account(), ticket);
     const update = await chooseStatus(page, 'Resolved');
     await update.getByText(`Select a new status for ticket #${ticket}`).waitFor();
     await expectNoSeriousViolations(page, 'status dialog');
@@ -430,7 +406,7 @@ describe('status update', () => {
 
   it('sets the status of an installation ticket with the device serial number', async () => {
     const { page } = await app.newPage();
-    await openLoaded(page, demoAccountOf(2), INSTALLATION_TICKET);
+    await openTicket(page, demoAccountOf(2), INSTALLATION_TICKET);
     const update = await chooseStatus(page, 'Open');
     await update.getByRole('button', { name: 'Update Status' }).click();
     await toast(page, 'Ticket status updated successfully').waitFor();
@@ -452,7 +428,7 @@ describe('status update', () => {
   it('shows the server’s refusal and keeps the dialog open', async () => {
     const { page } = await app.newPage();
     answer(DEALER_ROUTES.updateStatus, { status: 'error', error: 'Ticket is locked' });
-    await openLoaded(page, demoAccountOf(2), ASSIGNED_TICKET);
+    await openTicket(page, demoAccountOf(2), ASSIGNED_TICKET);
     const update = await chooseStatus(page, 'On Hold');
     const button = update.getByRole('button', { name: 'Update Status' });
     await button.dblclick();

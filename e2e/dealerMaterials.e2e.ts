@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { checkmarkCircle } from 'ionicons/icons';
 import {
   FG_PENDING_TICKET,
   FG_REJECTED_TICKET,
@@ -19,8 +20,9 @@ import {
   section,
   texts,
   toast,
+  toastIcon,
   toastLook,
-} from './materialScreen.ts';
+} from './dealerWorkScreen.ts';
 import { shownPage } from './screen.ts';
 import { demoAccountOf } from './signIn.ts';
 
@@ -169,13 +171,14 @@ describe('Material Requisitions', () => {
     app.server.fail(ASSIGNMENT_ROUTES.updateMaterial, { delayMs: 600, times: 1 });
     await button(modal, 'Update Material').click();
     await button(modal, 'Updating...').waitFor();
-    expect(await button(modal, 'Updating...').isDisabled()).toBe(true);
-    expect(await modal.getByRole('button', { name: 'Close' }).isDisabled()).toBe(true);
+    await expect.poll(() => button(modal, 'Updating...').isDisabled()).toBe(true);
+    await expect.poll(() => modal.getByRole('button', { name: 'Close' }).isDisabled()).toBe(true);
     await toast(page, 'Material updated successfully!');
     expect(await toastLook(page, 'Material updated successfully!')).toEqual({
       color: 'success',
       duration: 3000,
     });
+    expect(await toastIcon(page, 'Material updated successfully!')).toBe(checkmarkCircle);
     await modal.waitFor({ state: 'detached' });
     expect(sentFor(ASSIGNMENT_ROUTES.updateMaterial, ASSIGNED_TICKET)).toEqual([
       [

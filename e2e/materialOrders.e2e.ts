@@ -158,6 +158,7 @@ describe('material orders', () => {
 
     const error = shownPage(page).getByRole('alert');
     await error.getByText('Error Loading Orders').waitFor();
+    expect(await error.locator('ion-card-title ion-icon').getAttribute('color')).toBe('warning');
     await error.getByText('HTTP error! status: 500', { exact: true }).waitFor();
     await toast(page, 'Failed to fetch material orders. Please try again.').waitFor();
     await expectNoSeriousViolations(page, 'the material orders error state');
@@ -325,6 +326,7 @@ describe('material order tracking', () => {
     await expectNoSeriousViolations(page, 'the tracking loading state');
     const error = shownPage(page).getByRole('alert');
     await error.getByText('Error Loading Tracking Data').waitFor();
+    expect(await error.locator('ion-card-title ion-icon').getAttribute('color')).toBe('warning');
     await error.getByText('HTTP error! status: 500', { exact: true }).waitFor();
     await toast(page, 'Failed to fetch tracking information. Please try again.').waitFor();
     await expectNoSeriousViolations(page, 'the tracking error state');

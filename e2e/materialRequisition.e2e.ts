@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { checkmarkCircle } from 'ionicons/icons';
 import { demoAccounts, type DemoAccount } from '../server/data/accounts.ts';
 import {
   ASSIGNED_TICKET,
@@ -21,8 +22,9 @@ import {
   section,
   texts,
   toast,
+  toastIcon,
   toastLook,
-} from './materialScreen.ts';
+} from './dealerWorkScreen.ts';
 import { shownPage } from './screen.ts';
 import { demoAccountOf } from './signIn.ts';
 
@@ -156,12 +158,15 @@ describe('composing and sending a requisition', () => {
     app.server.fail(ADD, { delayMs: 600, times: 3 });
     await submitButton(page).click();
     await expect.poll(() => label(submitHost(page))).toBe('Submitting...');
-    expect(await submitButton(page).isDisabled()).toBe(true);
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(true);
     await toast(page, 'All material requisitions submitted successfully!');
     expect(await toastLook(page, 'All material requisitions submitted successfully!')).toEqual({
       color: 'success',
       duration: 3000,
     });
+    expect(await toastIcon(page, 'All material requisitions submitted successfully!')).toBe(
+      checkmarkCircle,
+    );
     const common = (comp: string, agent: string, name: string) => [
       ['ticket_id', ASSIGNED_TICKET],
       ['product_code', ''],

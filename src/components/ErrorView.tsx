@@ -15,16 +15,24 @@ interface Props {
   message: string;
   onRetry?: () => void;
   retryLabel?: string;
+  /** The colour of the symbol before the title. */
+  iconColor?: 'danger' | 'warning';
 }
 
 /** A screen's load failure: what went wrong and a way to try again. */
-export function ErrorView({ title, message, onRetry, retryLabel = 'Try Again' }: Props) {
+export function ErrorView({
+  title,
+  message,
+  onRetry,
+  retryLabel = 'Try Again',
+  iconColor = 'danger',
+}: Props) {
   return (
     <IonCard className="error-view" role="alert">
       {title && (
         <IonCardHeader>
           <IonCardTitle>
-            <IonIcon icon={warning} color="danger" aria-hidden="true" /> {title}
+            <IonIcon icon={warning} color={iconColor} aria-hidden="true" /> {title}
           </IonCardTitle>
         </IonCardHeader>
       )}

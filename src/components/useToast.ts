@@ -8,6 +8,8 @@ export interface ToastOptions {
   duration?: number;
   color?: ToastColor;
   position?: 'top' | 'middle' | 'bottom';
+  /** A symbol before the message, from ionicons/icons. */
+  icon?: string;
 }
 
 /** The app's one way to show a toast. A new message replaces the one still showing. */
@@ -17,10 +19,10 @@ export function useToast(): (message: string, options?: ToastOptions) => void {
   // dismisses the previous one; the chain keeps quick successive messages in order.
   const pending = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
-    (message, { duration = 3000, color, position = 'bottom' } = {}) => {
+    (message, { duration = 3000, color, position = 'bottom', icon } = {}) => {
       pending.current = pending.current
         .then(() => dismiss())
-        .then(() => present({ message, duration, color, position }))
+        .then(() => present({ message, duration, color, position, icon }))
         .catch(() => undefined);
     },
     [present, dismiss],

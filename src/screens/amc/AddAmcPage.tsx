@@ -1,11 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonBadge,
   IonButton,
   IonCard,
   IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
   IonCheckbox,
   IonContent,
   IonIcon,
@@ -13,7 +11,6 @@ import {
   IonPage,
   IonSelect,
   IonSelectOption,
-  IonSpinner,
   IonText,
   IonTextarea,
   useIonAlert,
@@ -23,6 +20,7 @@ import { hardwareChipOutline } from 'ionicons/icons';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { choiceListOptions, useChoiceListMarkup } from '../../components/choiceListPopover.ts';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { PictureWithFallback } from '../../components/PictureWithFallback.tsx';
 import { PlainText } from '../../components/PlainText.tsx';
 import { useScreenLoad } from '../../components/useScreenLoad.ts';
@@ -48,6 +46,7 @@ import {
   type FieldChecks,
   type ValidatedField,
 } from './amcRequestForm.ts';
+import { AmcSection } from './AmcSection.tsx';
 import './amc.css';
 
 const LOAD_FAILED = 'Failed to load devices. Please try again.';
@@ -83,21 +82,6 @@ function FieldMessage({ field, message }: { field: ValidatedField; message: stri
         </IonText>
       )}
     </div>
-  );
-}
-
-function FormCard({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <IonCard>
-      <IonCardHeader>
-        <IonCardTitle>
-          <PlainText>{title}</PlainText>
-        </IonCardTitle>
-      </IonCardHeader>
-      <IonCardContent>
-        <div>{children}</div>
-      </IonCardContent>
-    </IonCard>
   );
 }
 
@@ -263,16 +247,42 @@ export default function AddAmcPage() {
     </>
   );
 
+  const checkbox = (field: 'backupDeviceRequired' | 'trainingRequired', label: string) => (
+    <IonCheckbox
+      className="amc-form__field"
+      labelPlacement="end"
+      justify="start"
+      checked={form[field]}
+      onIonChange={(e) => change(field, e.detail.checked)}
+    >
+      {label}
+    </IonCheckbox>
+  );
+
+  const note = (
+    field: 'specialRequirements' | 'additionalNotes',
+    label: string,
+    placeholder: string,
+  ) => (
+    <IonTextarea
+      className="amc-form__field"
+      label={label}
+      labelPlacement="stacked"
+      fill="outline"
+      rows={3}
+      placeholder={placeholder}
+      value={form[field]}
+      onIonInput={(e) => change(field, e.detail.value ?? '')}
+    />
+  );
+
   return (
     <IonPage>
       <AppHeader headerTitle="Add AMC Request" showBackButton />
       <IonContent className="amc-form">
-        <FormCard title="Select Device">
+        <AmcSection title="Select Device">
           {loading && (
-            <div className="amc-form__loading" role="status">
-              <IonSpinner name="crescent" aria-hidden="true" />
-              <span>Loading your devices...</span>
-            </div>
+            <LoadingStatus className="amc-form__loading">Loading your devices...</LoadingStatus>
           )}
           {loadFailed && <ErrorView message={LOAD_FAILED} onRetry={() => void reload()} />}
           {state.phase === 'ready' && devices.length === 0 && (
@@ -310,9 +320,9 @@ export default function AddAmcPage() {
               {chosen && <ChosenDevice device={chosen} />}
             </>
           )}
-        </FormCard>
+        </AmcSection>
 
-        <FormCard title="Contract Type">
+        <AmcSection title="Contract Type">
           <AmcPlanChoices
             value={form.contractType}
             invalid={shownMessage('contractType') !== ''}
@@ -321,9 +331,9 @@ export default function AddAmcPage() {
             onBlur={() => blur('contractType')}
           />
           <FieldMessage field="contractType" message={shownMessage('contractType')} />
-        </FormCard>
+        </AmcSection>
 
-        <FormCard title="Service Details">
+        <AmcSection title="Service Details">
           {select(
             'serviceFrequency',
             'Service Frequency',
@@ -338,37 +348,16 @@ export default function AddAmcPage() {
             PRIORITIES.map((p) => ({ value: p, label: p })),
           )}
           {select('preferredServiceTime', 'Preferred Service Time', 'Select time', SERVICE_TIMES)}
-          <IonCheckbox
-            className="amc-form__field"
-            labelPlacement="end"
-            justify="start"
-            checked={form.backupDeviceRequired}
-            onIonChange={(e) => change('backupDeviceRequired', e.detail.checked)}
-          >
-            Backup device required during service
-          </IonCheckbox>
-          <IonCheckbox
-            className="amc-form__field"
-            labelPlacement="end"
-            justify="start"
-            checked={form.trainingRequired}
-            onIonChange={(e) => change('trainingRequired', e.detail.checked)}
-          >
-            Staff training required
-          </IonCheckbox>
-          <IonTextarea
-            className="amc-form__field"
-            label="Special Requirements"
-            labelPlacement="stacked"
-            fill="outline"
-            rows={3}
-            placeholder="Any special maintenance requirements or concerns..."
-            value={form.specialRequirements}
-            onIonInput={(e) => change('specialRequirements', e.detail.value ?? '')}
-          />
-        </FormCard>
+          {checkbox('backupDeviceRequired', 'Backup device required during service')}
+          {checkbox('trainingRequired', 'Staff training required')}
+          {note(
+            'specialRequirements',
+            'Special Requirements',
+            'Any special maintenance requirements or concerns...',
+          )}
+        </AmcSection>
 
-        <FormCard title="Contact Information">
+        <AmcSection title="Contact Information">
           {textField('contactPerson', 'Contact Person', 'Enter contact person name', 'text')}
           {textField('contactPhone', 'Contact Phone', 'Enter phone number', 'tel')}
           {textField('contactEmail', 'Contact Email', 'Enter email address', 'email')}
@@ -385,17 +374,12 @@ export default function AddAmcPage() {
             <Required label="Installation Address" />
           </IonTextarea>
           <FieldMessage field="installationAddress" message={shownMessage('installationAddress')} />
-          <IonTextarea
-            className="amc-form__field"
-            label="Additional Notes"
-            labelPlacement="stacked"
-            fill="outline"
-            rows={3}
-            placeholder="Any additional information or special instructions..."
-            value={form.additionalNotes}
-            onIonInput={(e) => change('additionalNotes', e.detail.value ?? '')}
-          />
-        </FormCard>
+          {note(
+            'additionalNotes',
+            'Additional Notes',
+            'Any additional information or special instructions...',
+          )}
+        </AmcSection>
 
         <IonCard>
           <IonCardContent>

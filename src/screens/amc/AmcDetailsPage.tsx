@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   IonBadge,
   IonButton,
   IonCard,
   IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
   IonContent,
   IonIcon,
   IonPage,
@@ -14,12 +12,12 @@ import {
 import { checkmarkCircle, ellipse } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { AppHeader } from '../../components/AppHeader.tsx';
-import { PlainText } from '../../components/PlainText.tsx';
 import { SkeletonCard } from '../../components/SkeletonCard.tsx';
 import { Paths } from '../../session/routePaths.ts';
 import { tabBarStore } from '../../session/TabBarStore.ts';
 import { STATUS_COLORS } from './amcList.ts';
 import { sampleFor, type AmcSample } from './amcSamples.ts';
+import { AmcSection } from './AmcSection.tsx';
 import './amc.css';
 
 const PLACEHOLDER_MS = 1500;
@@ -27,21 +25,6 @@ const NO_DOCUMENT =
   'The contract document is not available in the app. Ask your dealer or the ZYR service team for a copy.';
 const NO_RENEWAL =
   'Renewals cannot be requested from the app. Contact your dealer or the ZYR service team to renew this contract.';
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <IonCard>
-      <IonCardHeader>
-        <IonCardTitle>
-          <PlainText>{title}</PlainText>
-        </IonCardTitle>
-      </IonCardHeader>
-      <IonCardContent>
-        <div>{children}</div>
-      </IonCardContent>
-    </IonCard>
-  );
-}
 
 function Fact({ label, value }: { label: string; value: string }) {
   return (
@@ -98,7 +81,7 @@ function Contract({ amc }: { amc: AmcSample }) {
         </IonCardContent>
       </IonCard>
 
-      <Section title="Contract Information">
+      <AmcSection title="Contract Information">
         <dl className="amc-details__facts">
           <Fact label="Contract Number" value={amc.contractNumber} />
           <Fact label="Request Date" value={amc.requestDate} />
@@ -108,17 +91,17 @@ function Contract({ amc }: { amc: AmcSample }) {
           {amc.lastServiceDate && <Fact label="Last Service" value={amc.lastServiceDate} />}
           {amc.nextServiceDue && <Fact label="Next Service Due" value={amc.nextServiceDue} />}
         </dl>
-      </Section>
+      </AmcSection>
 
-      <Section title="Coverage Details">
+      <AmcSection title="Coverage Details">
         <Points entries={amc.coverageDetails} icon={checkmarkCircle} color="success" />
-      </Section>
+      </AmcSection>
 
-      <Section title="Terms & Conditions">
+      <AmcSection title="Terms & Conditions">
         <Points entries={amc.terms} icon={ellipse} color="primary" />
-      </Section>
+      </AmcSection>
 
-      <Section title="Customer Information">
+      <AmcSection title="Customer Information">
         <dl className="amc-details__facts">
           <Fact label="Name:" value={amc.customerName} />
           <Fact label="Email:" value={amc.customerEmail} />
@@ -128,7 +111,7 @@ function Contract({ amc }: { amc: AmcSample }) {
           )}
           <Fact label="Service Provider:" value={amc.vendor} />
         </dl>
-      </Section>
+      </AmcSection>
 
       {/* Nothing can be downloaded, printed or renewed from here: those buttons say so. */}
       <div className="amc-details__actions">

@@ -3,12 +3,9 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonPage,
   IonRefresher,
   useIonRouter,
-  type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import {
@@ -20,6 +17,7 @@ import {
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { EmptyState } from '../../components/EmptyState.tsx';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { MoreOnScroll } from '../../components/MoreOnScroll.tsx';
 import { RefresherContent } from '../../components/RefresherContent.tsx';
 import { SearchBox } from '../../components/SearchBox.tsx';
 import { SkeletonCard } from '../../components/SkeletonCard.tsx';
@@ -108,10 +106,7 @@ export default function AmcListPage() {
     void reload().finally(() => void event.detail.complete());
   };
 
-  const showMore = (event: InfiniteScrollCustomEvent) => {
-    setLimit((n) => n + PAGE_SIZE);
-    void event.target.complete();
-  };
+  const showMore = () => setLimit((n) => n + PAGE_SIZE);
 
   // A failed first load has no list to keep: saying there are no contracts would be untrue.
   const neverLoaded = state.phase === 'failed' && state.data === undefined;
@@ -198,13 +193,7 @@ export default function AmcListPage() {
                 <AmcCard key={`${contract.id}-${index}`} contract={contract} />
               ))}
             </div>
-            <IonInfiniteScroll
-              threshold="100px"
-              disabled={limit >= matching.length}
-              onIonInfinite={showMore}
-            >
-              <IonInfiniteScrollContent loadingSpinner="bubbles" />
-            </IonInfiniteScroll>
+            <MoreOnScroll done={limit >= matching.length} onMore={showMore} />
           </>
         )}
       </IonContent>

@@ -8,7 +8,14 @@ import {
   IonSpinner,
   useIonRouter,
 } from '@ionic/react';
-import { add, createOutline, qrCodeOutline, remove, trashOutline } from 'ionicons/icons';
+import {
+  add,
+  checkmarkCircle,
+  createOutline,
+  qrCodeOutline,
+  remove,
+  trashOutline,
+} from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { useOneAtATime } from '../../components/useOneAtATime.ts';
@@ -69,6 +76,39 @@ function FormField({ label, required = false, placeholder, value, disabled, onIn
         )}
       </div>
     </IonInput>
+  );
+}
+
+interface SerialFieldProps {
+  /** Which serial the row takes; its label, hint and scan button name it. */
+  which: 'old' | 'new';
+  required?: boolean;
+  value: string;
+  disabled: boolean;
+  scanDisabled: boolean;
+  onInput: (value: string) => void;
+  onScan: () => void;
+}
+
+/** A serial number field with its scan button beside it. */
+function SerialField({ which, scanDisabled, onScan, ...field }: SerialFieldProps) {
+  const name = which === 'old' ? 'Old' : 'New';
+  return (
+    <div className="requisition__serial">
+      <FormField
+        {...field}
+        label={`${name} Serial Number`}
+        placeholder={`Enter or scan ${which} serial number`}
+      />
+      <IonButton
+        fill="outline"
+        aria-label={`Scan ${which} serial number`}
+        disabled={scanDisabled}
+        onClick={onScan}
+      >
+        <IonIcon slot="icon-only" icon={qrCodeOutline} aria-hidden="true" />
+      </IonButton>
+    </div>
   );
 }
 
@@ -185,7 +225,7 @@ export default function AddMaterialRequisitionPage() {
       );
       if (outcome.accepted.size > 0) markChanged('tickets');
       if (outcome.accepted.size === outcome.total) {
-        toast(ALL_SUBMITTED, { duration: 3000, color: 'success' });
+        toast(ALL_SUBMITTED, { duration: 3000, color: 'success', icon: checkmarkCircle });
         goBack();
         return;
       }
@@ -238,41 +278,23 @@ export default function AddMaterialRequisitionPage() {
                 {componentLabel(form.componentCode, knownParts)}
               </span>
             </IonButton>
-            <div className="requisition__serial">
-              <FormField
-                label="Old Serial Number"
-                placeholder="Enter or scan old serial number"
-                value={form.oldSerialNumber}
-                disabled={busy}
-                onInput={setField('oldSerialNumber')}
-              />
-              <IonButton
-                fill="outline"
-                aria-label="Scan old serial number"
-                disabled={busy || scanning}
-                onClick={() => void scan(setField('oldSerialNumber'))}
-              >
-                <IonIcon slot="icon-only" icon={qrCodeOutline} aria-hidden="true" />
-              </IonButton>
-            </div>
-            <div className="requisition__serial">
-              <FormField
-                label="New Serial Number"
-                required
-                placeholder="Enter or scan new serial number"
-                value={form.newSerialNumber}
-                disabled={busy}
-                onInput={setField('newSerialNumber')}
-              />
-              <IonButton
-                fill="outline"
-                aria-label="Scan new serial number"
-                disabled={busy || scanning}
-                onClick={() => void scan(setField('newSerialNumber'))}
-              >
-                <IonIcon slot="icon-only" icon={qrCodeOutline} aria-hidden="true" />
-              </IonButton>
-            </div>
+            <SerialField
+              which="old"
+              value={form.oldSerialNumber}
+              disabled={busy}
+              scanDisabled={busy || scanning}
+              onInput={setField('oldSerialNumber')}
+              onScan={() => void scan(setField('oldSerialNumber'))}
+            />
+            <SerialField
+              which="new"
+              required
+              value={form.newSerialNumber}
+              disabled={busy}
+              scanDisabled={busy || scanning}
+              onInput={setField('newSerialNumber')}
+              onScan={() => void scan(setField('newSerialNumber'))}
+            />
             <FormField
               label="Field Engineer ID"
               placeholder="Enter field engineer ID"

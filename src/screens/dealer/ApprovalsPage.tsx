@@ -1,20 +1,11 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonSpinner,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, type RefresherCustomEvent } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useDeferredValue, useMemo, useState } from 'react';
 import { AppHeader } from '../../components/AppHeader.tsx';
-import { EmptyState } from '../../components/EmptyState.tsx';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { FilterButtons } from '../../components/FilterButtons.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
+import { MoreOnScroll } from '../../components/MoreOnScroll.tsx';
 import { RefresherContent } from '../../components/RefresherContent.tsx';
 import { SearchBox } from '../../components/SearchBox.tsx';
 import { useScreenLoad } from '../../components/useScreenLoad.ts';
@@ -30,6 +21,7 @@ import {
   shownApprovals,
   type ApprovalFilter,
 } from './ApprovalList.ts';
+import { RefreshableEmpty } from './RefreshableEmpty.tsx';
 import './ApprovalsPage.css';
 
 /** Cards drawn at first and added with each scroll to the end. */
@@ -72,10 +64,7 @@ export default function ApprovalsPage() {
   const drawnMaterial = shown?.material.slice(0, limit) ?? [];
   const drawnFg = shown?.fg.slice(0, Math.max(0, limit - drawnMaterial.length)) ?? [];
   const shownCount = shown ? shown.material.length + shown.fg.length : 0;
-  const showMore = (event: InfiniteScrollCustomEvent) => {
-    setLimit((n) => n + PAGE_SIZE);
-    void event.target.complete();
-  };
+  const showMore = () => setLimit((n) => n + PAGE_SIZE);
 
   const refresh = async (event: RefresherCustomEvent) => {
     await reload();
@@ -104,22 +93,16 @@ export default function ApprovalsPage() {
           }}
         />
 
-        <div className="approval-filters" role="group" aria-label="Filter by state">
-          {APPROVAL_FILTERS.map(({ value, label }) => (
-            <button
-              key={value}
-              type="button"
-              className="approval-filter"
-              aria-pressed={filter === value}
-              onClick={() => {
-                setFilter(value);
-                setLimit(PAGE_SIZE);
-              }}
-            >
-              {`${label} (${counts[value]})`}
-            </button>
-          ))}
-        </div>
+        <FilterButtons
+          label="Filter by state"
+          filters={APPROVAL_FILTERS}
+          counts={counts}
+          value={filter}
+          onChange={(value) => {
+            setFilter(value);
+            setLimit(PAGE_SIZE);
+          }}
+        />
 
         {approvals && shown && (
           <p className="approval-summary" aria-live="polite">
@@ -128,10 +111,7 @@ export default function ApprovalsPage() {
         )}
 
         {state.phase === 'loading' && (
-          <div className="approval-loading" role="status">
-            <IonSpinner name="crescent" aria-hidden="true" />
-            <p>Loading tech approvals...</p>
-          </div>
+          <LoadingStatus className="approval-loading">Loading tech approvals...</LoadingStatus>
         )}
 
         {state.phase === 'failed' && (
@@ -139,21 +119,12 @@ export default function ApprovalsPage() {
         )}
 
         {state.phase === 'ready' && nothingShown && (
-          <EmptyState
+          <RefreshableEmpty
             title="No Approvals Found"
             message="There are currently no tech approvals requiring your attention."
-          >
-            <IonIcon
-              className="approval-empty-icon"
-              icon={documentTextOutline}
-              aria-hidden="true"
-            />
-            <div>
-              <IonButton fill="outline" onClick={retry}>
-                Refresh
-              </IonButton>
-            </div>
-          </EmptyState>
+            icon={documentTextOutline}
+            onRefresh={retry}
+          />
         )}
 
         {state.phase === 'ready' && shown && drawnMaterial.length > 0 && (
@@ -179,16 +150,11 @@ export default function ApprovalsPage() {
         )}
 
         {state.phase === 'ready' && shownCount > 0 && (
-          <IonInfiniteScroll
-            threshold="100px"
-            disabled={limit >= shownCount}
-            onIonInfinite={showMore}
-          >
-            <IonInfiniteScrollContent
-              loadingSpinner="bubbles"
-              loadingText="Loading more approvals..."
-            />
-          </IonInfiniteScroll>
+          <MoreOnScroll
+            done={limit >= shownCount}
+            onMore={showMore}
+            loadingText="Loading more approvals..."
+          />
         )}
       </IonContent>
     </IonPage>

@@ -4,9 +4,9 @@ import { PlainText } from '../../components/PlainText.tsx';
 import { useOneAtATime } from '../../components/useOneAtATime.ts';
 import { useToast } from '../../components/useToast.ts';
 import { log } from '../../platform/log.ts';
-import { agentTypeOf, dealerTicketService } from '../../services/dealer/DealerTicketService.ts';
-import { UserGroup } from '../../session/UserGroup.ts';
-import { userStore } from '../../session/UserStore.ts';
+import { actingAgent } from '../../services/dealer/actingAgent.ts';
+import { dealerTicketService } from '../../services/dealer/DealerTicketService.ts';
+import type { UserGroup } from '../../session/UserGroup.ts';
 import { CustomerSelectDialog, type CustomerCandidate } from './CustomerSelectDialog.tsx';
 import { TicketField, TicketPill, TicketSection } from './TicketInfoSections.tsx';
 
@@ -114,22 +114,19 @@ export function CustomerLinkSection({ ticketId, group, currentStatus, linked }: 
         toast('Please select a customer', { duration: 2000, color: 'warning' });
         return;
       }
-      const acting = group ?? (await userStore.getGroupId());
-      const technician = acting === UserGroup.FIELD_TECHNICIAN;
-      const agentId = technician ? await userStore.getEmpId() : await userStore.getMuserId();
-      if (!agentId) {
-        const what = technician ? 'employee' : 'user';
-        toast(`Missing ${what} ID. Please log in again.`, { color: 'danger' });
+      const acting = await actingAgent(group);
+      if (!acting.ok) {
+        toast(acting.message, { color: 'danger' });
         return;
       }
-      const ownCode = acting === UserGroup.DEALER || acting === UserGroup.NON_ZYR_FIELD_TECHNICIAN;
+      const { agentId, atype, dealerCode } = acting.agent;
       try {
         const reply = await dealerTicketService.linkCustomerToTicket({
           agent_id: agentId,
           ticket_id: ticketId,
           hana_code: chosen.hanacode,
-          atype: agentTypeOf(acting),
-          dealer_code: ownCode ? ((await userStore.getHanaCode()) ?? '') : '',
+          atype,
+          dealer_code: dealerCode,
           cust_name: chosen.name,
         });
         if (reply.ok) {

@@ -6,8 +6,8 @@ import { ErrorView } from '../../components/ErrorView.tsx';
 import { useScreenLoad, type StillCurrent } from '../../components/useScreenLoad.ts';
 import { useToast } from '../../components/useToast.ts';
 import { log } from '../../platform/log.ts';
+import { actingAgent } from '../../services/dealer/actingAgent.ts';
 import {
-  agentTypeOf,
   dealerTicketService,
   type TicketCommunications,
   type TicketDetails,
@@ -163,23 +163,17 @@ export default function DealerServiceDetailsPage() {
         toast('Please select a valid status', { duration: 2000, color: 'warning' });
         return;
       }
-      const actingGroup = group ?? (await userStore.getGroupId());
-      const technician = actingGroup === UserGroup.FIELD_TECHNICIAN;
-      const agentId = technician ? await userStore.getEmpId() : await userStore.getMuserId();
-      if (!agentId) {
-        const what = technician ? 'employee' : 'user';
-        toast(`Missing ${what} ID. Please log in again.`, { color: 'danger' });
+      const acting = await actingAgent(group);
+      if (!acting.ok) {
+        toast(acting.message, { color: 'danger' });
         return;
       }
+      const { agentId, atype, dealerCode } = acting.agent;
       const agentName = await userStore.getFname();
       if (!agentName) {
         toast('Missing user name. Please log in again.', { color: 'danger' });
         return;
       }
-      const ownCode =
-        actingGroup === UserGroup.DEALER || actingGroup === UserGroup.NON_ZYR_FIELD_TECHNICIAN;
-      const dealerCode = ownCode ? ((await userStore.getHanaCode()) ?? '') : '';
-      const atype = agentTypeOf(actingGroup);
       try {
         const reply =
           details.tkt_header_info?.status_id === '6'

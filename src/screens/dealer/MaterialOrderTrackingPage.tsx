@@ -1,26 +1,23 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonButton,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
   IonContent,
-  IonIcon,
   IonItem,
   IonLabel,
   IonPage,
   IonRefresher,
-  IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { navigateCircleOutline } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
 import { useParams } from 'react-router-dom';
 import { AppHeader } from '../../components/AppHeader.tsx';
-import { EmptyState } from '../../components/EmptyState.tsx';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { PlainText } from '../../components/PlainText.tsx';
 import { RefresherContent } from '../../components/RefresherContent.tsx';
 import { useScreenLoad, type StillCurrent } from '../../components/useScreenLoad.ts';
@@ -30,6 +27,7 @@ import {
   type TrackingRecord,
 } from '../../services/dealer/MaterialOrderService.ts';
 import { MaterialOrderTrackingRecord } from './MaterialOrderTrackingRecord.tsx';
+import { RefreshableEmpty } from './RefreshableEmpty.tsx';
 import './MaterialOrdersPage.css';
 
 function OrderSummary({ orderId, records }: { orderId: string; records: TrackingRecord[] }) {
@@ -102,32 +100,27 @@ export default function MaterialOrderTrackingPage() {
         </IonRefresher>
 
         {state.phase === 'loading' && (
-          <div className="material-order-loading" role="status">
-            <IonSpinner name="dots" aria-hidden="true" />
-            <p>Loading tracking information...</p>
-          </div>
+          <LoadingStatus className="material-order-loading" spinner="dots">
+            Loading tracking information...
+          </LoadingStatus>
         )}
 
         {state.phase === 'failed' && (
-          <ErrorView title="Error Loading Tracking Data" message={state.message} onRetry={retry} />
+          <ErrorView
+            title="Error Loading Tracking Data"
+            message={state.message}
+            onRetry={retry}
+            iconColor="warning"
+          />
         )}
 
         {state.phase === 'ready' && records.length === 0 && (
-          <EmptyState
+          <RefreshableEmpty
             title="No Tracking Information"
             message="Tracking information for this order is not available yet."
-          >
-            <IonIcon
-              className="material-order-empty-icon"
-              icon={navigateCircleOutline}
-              aria-hidden="true"
-            />
-            <div>
-              <IonButton fill="outline" onClick={retry}>
-                Refresh
-              </IonButton>
-            </div>
-          </EmptyState>
+            icon={navigateCircleOutline}
+            onRefresh={retry}
+          />
         )}
 
         {state.phase === 'ready' && records.length > 0 && (

@@ -1,20 +1,11 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonSpinner,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, type RefresherCustomEvent } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { AppHeader } from '../../components/AppHeader.tsx';
-import { EmptyState } from '../../components/EmptyState.tsx';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { FilterButtons } from '../../components/FilterButtons.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
+import { MoreOnScroll } from '../../components/MoreOnScroll.tsx';
 import { RefresherContent } from '../../components/RefresherContent.tsx';
 import { SearchBox } from '../../components/SearchBox.tsx';
 import { useScreenLoad, type StillCurrent } from '../../components/useScreenLoad.ts';
@@ -29,6 +20,7 @@ import {
   shownOrderGroups,
   type OrderFilter,
 } from './MaterialOrderList.ts';
+import { RefreshableEmpty } from './RefreshableEmpty.tsx';
 import './MaterialOrdersPage.css';
 
 /** Cards drawn at first and added with each scroll to the end. */
@@ -70,10 +62,7 @@ export default function MaterialOrdersPage() {
     [items, deferredSearch, filter],
   );
   const drawn = useMemo(() => groups.slice(0, limit), [groups, limit]);
-  const showMore = (event: InfiniteScrollCustomEvent) => {
-    setLimit((n) => n + PAGE_SIZE);
-    void event.target.complete();
-  };
+  const showMore = () => setLimit((n) => n + PAGE_SIZE);
 
   const refresh = async (event: RefresherCustomEvent) => {
     await reload();
@@ -100,50 +89,43 @@ export default function MaterialOrdersPage() {
           }}
         />
 
-        <div className="material-order-filters" role="group" aria-label="Filter by issue state">
-          {ORDER_FILTERS.map(({ value, label }) => (
-            <button
-              key={value}
-              type="button"
-              className="material-order-filter"
-              aria-pressed={filter === value}
-              onClick={() => {
-                setFilter(value);
-                setLimit(PAGE_SIZE);
-              }}
-            >
-              {`${label} (${counts[value]})`}
-            </button>
-          ))}
-        </div>
+        <FilterButtons
+          label="Filter by issue state"
+          filters={ORDER_FILTERS}
+          counts={counts}
+          value={filter}
+          onChange={(value) => {
+            setFilter(value);
+            setLimit(PAGE_SIZE);
+          }}
+        />
 
         <p className="material-order-summary" aria-live="polite">
           {orderSummary(groups.length, items.length)}
         </p>
 
         {state.phase === 'loading' && (
-          <div className="material-order-loading" role="status">
-            <IonSpinner name="dots" aria-hidden="true" />
-            <p>Loading material orders...</p>
-          </div>
+          <LoadingStatus className="material-order-loading" spinner="dots">
+            Loading material orders...
+          </LoadingStatus>
         )}
 
         {state.phase === 'failed' && (
-          <ErrorView title="Error Loading Orders" message={state.message} onRetry={retry} />
+          <ErrorView
+            title="Error Loading Orders"
+            message={state.message}
+            onRetry={retry}
+            iconColor="warning"
+          />
         )}
 
         {state.phase === 'ready' && groups.length === 0 && (
-          <EmptyState
+          <RefreshableEmpty
             title="No Material Orders Found"
             message="No material request orders are available at the moment."
-          >
-            <IonIcon className="material-order-empty-icon" icon={cubeOutline} aria-hidden="true" />
-            <div>
-              <IonButton fill="outline" onClick={retry}>
-                Refresh
-              </IonButton>
-            </div>
-          </EmptyState>
+            icon={cubeOutline}
+            onRefresh={retry}
+          />
         )}
 
         {state.phase === 'ready' && drawn.length > 0 && (
@@ -151,16 +133,11 @@ export default function MaterialOrdersPage() {
             {drawn.map((group) => (
               <MaterialOrderCard key={group.key} group={group} />
             ))}
-            <IonInfiniteScroll
-              threshold="100px"
-              disabled={limit >= groups.length}
-              onIonInfinite={showMore}
-            >
-              <IonInfiniteScrollContent
-                loadingSpinner="bubbles"
-                loadingText="Loading more orders..."
-              />
-            </IonInfiniteScroll>
+            <MoreOnScroll
+              done={limit >= groups.length}
+              onMore={showMore}
+              loadingText="Loading more orders..."
+            />
           </>
         )}
       </IonContent>

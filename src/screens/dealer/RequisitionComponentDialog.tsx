@@ -10,11 +10,11 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { PlainText } from '../../components/PlainText.tsx';
 import { SearchBox } from '../../components/SearchBox.tsx';
 import type { LoadState } from '../../components/useScreenLoad.ts';
@@ -38,11 +38,7 @@ function Parts({
   search: string;
 }) {
   if (parts.phase === 'loading') {
-    return (
-      <p className="requisition__note" role="status">
-        <IonSpinner name="crescent" aria-hidden="true" /> Loading components...
-      </p>
-    );
+    return <LoadingStatus className="requisition__note">Loading components...</LoadingStatus>;
   }
   if (parts.phase === 'failed') {
     return (

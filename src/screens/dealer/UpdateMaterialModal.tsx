@@ -16,7 +16,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { close, qrCodeOutline, warning } from 'ionicons/icons';
+import { checkmarkCircle, close, qrCodeOutline, warning } from 'ionicons/icons';
 import { useOneAtATime } from '../../components/useOneAtATime.ts';
 import { useToast } from '../../components/useToast.ts';
 import { log } from '../../platform/log.ts';
@@ -83,7 +83,11 @@ function UpdateMaterialForm({
           customer_number: ticketData.customerCode,
         });
         if (reply.ok) {
-          toast('Material updated successfully!', { duration: 3000, color: 'success' });
+          toast('Material updated successfully!', {
+            duration: 3000,
+            color: 'success',
+            icon: checkmarkCircle,
+          });
           onClose();
           onSuccess();
         } else {

@@ -2,19 +2,17 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   IonContent,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonPage,
   IonRefresher,
-  IonSpinner,
   useIonRouter,
-  type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { EmptyState } from '../../components/EmptyState.tsx';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
+import { MoreOnScroll } from '../../components/MoreOnScroll.tsx';
 import { RefresherContent } from '../../components/RefresherContent.tsx';
 import { useScreenLoad } from '../../components/useScreenLoad.ts';
 import { useToast } from '../../components/useToast.ts';
@@ -106,10 +104,7 @@ export default function OrdersPage() {
     void reload().finally(() => void event.detail.complete());
   };
 
-  const showMore = (event: InfiniteScrollCustomEvent) => {
-    setLimit((n) => n + PAGE_SIZE);
-    void event.target.complete();
-  };
+  const showMore = () => setLimit((n) => n + PAGE_SIZE);
 
   return (
     <IonPage>
@@ -127,10 +122,7 @@ export default function OrdersPage() {
             {Array.from({ length: orderSkeletonCount(progress) }, (_, i) => (
               <OrderSkeletonCard key={i} index={i} progress={progress} />
             ))}
-            <div className="orders-progress" role="status">
-              <IonSpinner name="crescent" aria-hidden="true" />
-              <span>{statusText}</span>
-            </div>
+            <LoadingStatus className="orders-progress">{statusText}</LoadingStatus>
           </div>
         )}
 
@@ -159,16 +151,11 @@ export default function OrdersPage() {
                 <OrderCard key={`${order.id}-${index}`} order={order} onOpen={openTracking} />
               ))}
             </div>
-            <IonInfiniteScroll
-              threshold="100px"
-              disabled={limit >= orders.length}
-              onIonInfinite={showMore}
-            >
-              <IonInfiniteScrollContent
-                loadingSpinner="bubbles"
-                loadingText="Loading more orders..."
-              />
-            </IonInfiniteScroll>
+            <MoreOnScroll
+              done={limit >= orders.length}
+              onMore={showMore}
+              loadingText="Loading more orders..."
+            />
           </>
         )}
       </IonContent>

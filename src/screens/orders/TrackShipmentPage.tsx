@@ -6,7 +6,6 @@ import {
   IonContent,
   IonIcon,
   IonPage,
-  IonSpinner,
   useIonAlert,
 } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
@@ -15,6 +14,7 @@ import { errorText } from '../../api/errorText.ts';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { EmptyState } from '../../components/EmptyState.tsx';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { useOneAtATime } from '../../components/useOneAtATime.ts';
 import { useScreenLoad } from '../../components/useScreenLoad.ts';
 import { useToast, type ToastColor } from '../../components/useToast.ts';
@@ -154,10 +154,7 @@ export default function TrackShipmentPage() {
   let content;
   if (state.phase === 'loading') {
     content = (
-      <div className="tracking-loading" role="status">
-        <IonSpinner name="crescent" aria-hidden="true" />
-        <span>Loading tracking information...</span>
-      </div>
+      <LoadingStatus className="tracking-loading">Loading tracking information...</LoadingStatus>
     );
   } else if (state.phase === 'failed') {
     content = (

@@ -11,6 +11,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { cloudUploadOutline, downloadOutline, trashOutline } from 'ionicons/icons';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { useToast, type ToastColor } from '../../components/useToast.ts';
 import { log } from '../../platform/log.ts';
 import type { AttachmentInfo } from '../../services/tickets/AttachmentService.ts';
@@ -166,10 +167,7 @@ export function TicketAttachments({
           </IonText>
         )}
         {loading && (
-          <div className="ticket-details__progress" role="status">
-            <IonSpinner name="crescent" aria-hidden="true" />
-            <span>Loading attachments...</span>
-          </div>
+          <LoadingStatus className="ticket-details__progress">Loading attachments...</LoadingStatus>
         )}
         {list}
         <IonButton fill="outline" expand="block" onClick={() => setSheetOpen(true)}>

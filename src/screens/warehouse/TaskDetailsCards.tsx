@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonIcon,
-  IonSpinner,
-} from '@ionic/react';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { PlainText } from '../../components/PlainText.tsx';
 import type { RackLocation, WarehouseTask } from '../../services/warehouse/WarehouseService.ts';
 import { TaskStatusBadge } from './TaskStatusBadge.tsx';
@@ -55,10 +49,9 @@ export function RackLocationCard({
     return (
       <IonCard className="task-card">
         <IonCardContent>
-          <div className="task-progress" role="status">
-            <IonSpinner name="circular" aria-hidden="true" />
-            <span>Loading rack location...</span>
-          </div>
+          <LoadingStatus className="task-progress" spinner="circular">
+            Loading rack location...
+          </LoadingStatus>
         </IonCardContent>
       </IonCard>
     );

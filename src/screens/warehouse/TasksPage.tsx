@@ -4,26 +4,24 @@ import {
   IonCardContent,
   IonContent,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonLabel,
   IonList,
   IonPage,
   IonRefresher,
   IonSegment,
   IonSegmentButton,
-  IonSpinner,
   useIonAlert,
   useIonRouter,
   useIonViewWillEnter,
   useIonViewWillLeave,
-  type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { EmptyState } from '../../components/EmptyState.tsx';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
+import { MoreOnScroll } from '../../components/MoreOnScroll.tsx';
 import { PlainText } from '../../components/PlainText.tsx';
 import { RefresherContent } from '../../components/RefresherContent.tsx';
 import { SearchBox } from '../../components/SearchBox.tsx';
@@ -136,10 +134,7 @@ export default function TasksPage() {
     [router],
   );
 
-  const showMore = (event: InfiniteScrollCustomEvent) => {
-    setLimit((n) => n + PAGE_SIZE);
-    void event.target.complete();
-  };
+  const showMore = () => setLimit((n) => n + PAGE_SIZE);
 
   return (
     <IonPage>
@@ -188,10 +183,9 @@ export default function TasksPage() {
         </IonSegment>
 
         {loading && (
-          <div className="task-progress" role="status">
-            <IonSpinner name="circular" aria-hidden="true" />
-            <span>Loading tasks...</span>
-          </div>
+          <LoadingStatus className="task-progress" spinner="circular">
+            Loading tasks...
+          </LoadingStatus>
         )}
 
         {state.phase === 'failed' && (
@@ -228,16 +222,12 @@ export default function TasksPage() {
                 />
               ))}
             </IonList>
-            <IonInfiniteScroll
-              threshold="100px"
-              disabled={limit >= matching.length}
-              onIonInfinite={showMore}
-            >
-              <IonInfiniteScrollContent
-                loadingSpinner="circular"
-                loadingText="Loading more tasks..."
-              />
-            </IonInfiniteScroll>
+            <MoreOnScroll
+              done={limit >= matching.length}
+              onMore={showMore}
+              spinner="circular"
+              loadingText="Loading more tasks..."
+            />
           </>
         )}
       </IonContent>

@@ -1,55 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../server/demoServer.ts';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER_HANA, EMPTY_CUSTOMER_HANA } from '../../../server/data/devices.ts';
 import { demoCustomerOrders } from '../../../server/data/orders.ts';
 import { ORDER_ROUTES } from '../../../server/routes/orders.ts';
-import { settings } from '../../api/settings.ts';
-import { installHttp, type HttpRequest } from '../../platform/http.ts';
-import { webHttp } from '../../platform/http.web.ts';
-import { log } from '../../platform/log.ts';
+import { demoServerForTests } from '../../testing/demoServerForTests.ts';
 import { ordersService } from './OrdersService.ts';
 
 const IMAGE = 'mobile_api/get_img_matlcode';
 
-let server: DemoServer;
-let warnings: string[];
-let errors: string[];
-let sent: HttpRequest[];
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  settings.apiBaseUrl = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.clearFailures();
-  server.clearRequests();
-  warnings = [];
-  errors = [];
-  vi.spyOn(log, 'warn').mockImplementation((message) => void warnings.push(message));
-  vi.spyOn(log, 'error').mockImplementation((message) => void errors.push(message));
-  // Recorded before the browser client, which leaves the Cookie header out.
-  sent = [];
-  settings.sessionCookieValue = 'sess42';
-  installHttp({ request: (req) => (sent.push(req), webHttp.request(req)) });
-});
-afterEach(() => {
-  installHttp(webHttp);
-  vi.restoreAllMocks();
-});
+const demo = demoServerForTests();
+const { warnings, errors, sent } = demo;
 
 describe('getCustomerOrders', () => {
   it('posts the HANA code with the full Cookie header and returns the rows', async () => {
     const rows = await ordersService.getCustomerOrders(DEMO_CUSTOMER_HANA);
     expect(rows).toEqual(demoCustomerOrders);
-    const [request] = server.requestsTo(ORDER_ROUTES.orders);
+    const [request] = demo.server.requestsTo(ORDER_ROUTES.orders);
     expect(request.form).toEqual([['hanacode', DEMO_CUSTOMER_HANA]]);
     expect(request.query).toMatchObject({ route: ORDER_ROUTES.orders, language: 'en-gb' });
     expect(sent[0].headers.Cookie).toBe('OCSESSID=sess42; currency=USD; language=en-gb');
   });
 
   it('reads a list behind notice lines and an empty list as no orders', async () => {
-    server.fail(ORDER_ROUTES.orders, { notice: true, times: 1 });
+    demo.server.fail(ORDER_ROUTES.orders, { notice: true, times: 1 });
     expect(await ordersService.getCustomerOrders(DEMO_CUSTOMER_HANA)).toHaveLength(4);
     expect(await ordersService.getCustomerOrders(EMPTY_CUSTOMER_HANA)).toEqual([]);
   });
@@ -61,7 +33,7 @@ describe('getCustomerOrders', () => {
     ['an object instead of a list', { status: 200, body: '{"status":"error"}' }],
     ['a dropped connection', { drop: true }],
   ])('fails with "Failed to fetch orders" on %s', async (_, failure) => {
-    server.fail(ORDER_ROUTES.orders, failure);
+    demo.server.fail(ORDER_ROUTES.orders, failure);
     await expect(ordersService.getCustomerOrders(DEMO_CUSTOMER_HANA)).rejects.toThrow(
       /^Failed to fetch orders$/,
     );
@@ -97,7 +69,7 @@ describe('processOrders', () => {
     // A description the server has no picture for.
     expect(orders[3].imageUrl).toBeUndefined();
     expect(
-      server
+      demo.server
         .requestsTo(IMAGE)
         .map((r) => r.form)
         .sort(),
@@ -105,7 +77,7 @@ describe('processOrders', () => {
   });
 
   it('leaves the picture out and logs the product when the lookup fails, and asks nothing for rows without a description', async () => {
-    server.fail(IMAGE, { status: 500 });
+    demo.server.fail(IMAGE, { status: 500 });
     const orders = await ordersService.processOrders([
       { sr_no: 'A', mat_code_desc: 'OXY-50' },
       { sr_no: 'B', mat_code_desc: '' },
@@ -117,7 +89,7 @@ describe('processOrders', () => {
       ['', undefined],
     ]);
     expect(warnings).toEqual(['Failed to fetch image for product OXY-50:']);
-    expect(server.requestsTo(IMAGE)).toHaveLength(1);
+    expect(demo.server.requestsTo(IMAGE)).toHaveLength(1);
   });
 });
 

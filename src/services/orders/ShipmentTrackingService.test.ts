@@ -1,13 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../server/demoServer.ts';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER_HANA } from '../../../server/data/devices.ts';
 import { DELIVERED_SERIAL, UNTRACKED_SERIAL } from '../../../server/data/orders.ts';
 import { noticeLine } from '../../../server/reply.ts';
 import { ORDER_ROUTES } from '../../../server/routes/orders.ts';
-import { settings } from '../../api/settings.ts';
-import { installHttp, type HttpRequest } from '../../platform/http.ts';
+import { installHttp } from '../../platform/http.ts';
 import { webHttp } from '../../platform/http.web.ts';
-import { log } from '../../platform/log.ts';
+import { demoServerForTests } from '../../testing/demoServerForTests.ts';
 import {
   commentAccepted,
   formatTrackingDate,
@@ -15,33 +13,10 @@ import {
   trackingMark,
 } from './ShipmentTrackingService.ts';
 
-let server: DemoServer;
-let warnings: string[];
-let errors: string[];
-let sent: HttpRequest[];
+const demo = demoServerForTests();
+const { warnings, errors, sent } = demo;
 
-beforeAll(async () => {
-  server = await startDemoServer();
-  settings.apiBaseUrl = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.clearFailures();
-  server.clearRequests();
-  warnings = [];
-  errors = [];
-  vi.spyOn(log, 'warn').mockImplementation((message) => void warnings.push(message));
-  vi.spyOn(log, 'error').mockImplementation((message) => void errors.push(message));
-  sent = [];
-  settings.sessionCookieValue = 'sess42';
-  installHttp({ request: (req) => (sent.push(req), webHttp.request(req)) });
-});
-afterEach(() => {
-  installHttp(webHttp);
-  vi.restoreAllMocks();
-});
-
-const answer = (route: string, body: string) => server.fail(route, { status: 200, body });
+const answer = (route: string, body: string) => demo.server.fail(route, { status: 200, body });
 
 const locations = (entries: { current_location: string }[]) =>
   entries.map((e) => e.current_location);
@@ -49,7 +24,7 @@ const locations = (entries: { current_location: string }[]) =>
 describe('trackShipmentLocation', () => {
   it('posts the customer and serial number with the full Cookie header and sorts newest first', async () => {
     const entries = await service.trackShipmentLocation(DEMO_CUSTOMER_HANA, DELIVERED_SERIAL);
-    expect(server.requestsTo(ORDER_ROUTES.tracking)[0].form).toEqual([
+    expect(demo.server.requestsTo(ORDER_ROUTES.tracking)[0].form).toEqual([
       ['customer_number', DEMO_CUSTOMER_HANA],
       ['serial_no', DELIVERED_SERIAL],
     ]);
@@ -90,7 +65,7 @@ describe('trackShipmentLocation', () => {
   });
 
   it('reads the members of a reply the server labels as JSON', async () => {
-    server.fail(ORDER_ROUTES.tracking, {
+    demo.server.fail(ORDER_ROUTES.tracking, {
       status: 200,
       body: JSON.stringify({ result: [row('R')] }),
     });
@@ -105,7 +80,7 @@ describe('trackShipmentLocation', () => {
   });
 
   it('gives no entries and logs a reply that is no JSON', async () => {
-    server.fail(ORDER_ROUTES.tracking, { malformed: true });
+    demo.server.fail(ORDER_ROUTES.tracking, { malformed: true });
     expect(await service.trackShipmentLocation('C', 'S')).toEqual([]);
     expect(warnings).toEqual(['Failed to parse JSON string:']);
   });
@@ -134,7 +109,7 @@ describe('trackShipmentLocation', () => {
     ['an error status', { status: 404 }],
     ['a dropped connection', { drop: true }],
   ])('fails with "Failed to fetch tracking information" on %s', async (_, failure) => {
-    server.fail(ORDER_ROUTES.tracking, failure);
+    demo.server.fail(ORDER_ROUTES.tracking, failure);
     await expect(service.trackShipmentLocation('C', UNTRACKED_SERIAL)).rejects.toThrow(
       /^Failed to fetch tracking information$/,
     );
@@ -153,7 +128,7 @@ describe('submitCustomerComment', () => {
   it('sends each value inside double quotation marks and hands back the reply behind its notice', async () => {
     const reply = await service.submitCustomerComment(comment);
     expect(commentAccepted(reply)).toBe(true);
-    expect(server.requestsTo(ORDER_ROUTES.comment)[0].form).toEqual([
+    expect(demo.server.requestsTo(ORDER_ROUTES.comment)[0].form).toEqual([
       ['customer_number', `"${DEMO_CUSTOMER_HANA}"`],
       ['serial_no', `"${DELIVERED_SERIAL}"`],
       ['loc', '"Delivered to Reception"'],
@@ -183,7 +158,7 @@ describe('submitCustomerComment', () => {
     ['a JSON text', { status: 200, body: '"true"' }, 'Unexpected comment response format:'],
     ['an error status', { status: 500 }, undefined],
   ])('fails with "Failed to submit comment" on %s', async (_, failure, warning) => {
-    server.fail(ORDER_ROUTES.comment, failure);
+    demo.server.fail(ORDER_ROUTES.comment, failure);
     await expect(service.submitCustomerComment(comment)).rejects.toThrow(
       /^Failed to submit comment$/,
     );

@@ -4,9 +4,10 @@ import type { AppSession } from './harness.ts';
 import { shownPage } from './screen.ts';
 import { signInAs } from './signIn.ts';
 
-/* Helpers of the work screen's customer, communication and file tests. */
+/* Helpers of the ticket work screen's tests and of the screens it opens. */
 
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\&]/g, '\\$&')}$`);
+export const exactly = (text: string) =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\&]/g, '\\$&')}$`);
 
 export const section = (page: Page, title: string) =>
   shownPage(page)
@@ -36,6 +37,13 @@ export const toastLook = (page: Page, message: string) =>
     .last()
     .evaluate((t: HTMLIonToastElement) => ({ color: t.color, duration: t.duration }));
 
+/** The symbol of the latest toast with the message; undefined for none. */
+export const toastIcon = (page: Page, message: string) =>
+  page
+    .locator('ion-toast', { hasText: message })
+    .last()
+    .evaluate((t: HTMLIonToastElement) => t.icon);
+
 /** Closes every toast, so that the next one with the same text is told apart. */
 export async function dismissToasts(page: Page) {
   await page.evaluate(() =>
@@ -55,16 +63,38 @@ export const toastCount = (page: Page, message: string) =>
 export const formsTo = (app: AppSession, route: string) =>
   app.server.requestsTo(route).map((r) => r.form);
 
-/** Signs in and opens the work screen of a ticket inside the running app, as the list would. */
-export async function openTicket(page: Page, account: DemoAccount, ticketId: string) {
+/** Scripts the phone's hardware for the next actions (see e2e/README.md). */
+export async function script(page: Page, members: Record<string, unknown>) {
+  await page.evaluate((m) => {
+    window.__quorviaTest ??= {};
+    Object.assign(window.__quorviaTest, m);
+  }, members);
+}
+
+/** Changes the address inside the running app, as a link would. */
+export async function goWithinApp(page: Page, to: string) {
+  // A reload would end this unremembered session, so the address changes within the app.
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, to);
+  await page.waitForURL((url) => url.pathname === to);
+}
+
+/**
+ * Signs in and opens the work screen of a ticket inside the running app, as the list would;
+ * waits for the screen's title only, whatever its load comes to.
+ */
+export async function openTicketScreen(page: Page, account: DemoAccount, ticketId: string) {
   await signInAs(page, account.group, account);
   await page.getByRole('tab', { name: 'Service' }).click();
   await page.waitForURL((url) => url.pathname === '/app/dealer-ticket');
-  // A reload would end this unremembered session, so the address changes within the app.
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, `/app/dealer-service-details/${ticketId}`);
-  await page.waitForURL((url) => url.pathname === `/app/dealer-service-details/${ticketId}`);
+  await goWithinApp(page, `/app/dealer-service-details/${ticketId}`);
+  await shownPage(page).getByText(`Dealer Ticket #${ticketId}`).waitFor();
+}
+
+/** Opens the work screen of a ticket and waits for the ticket to be shown. */
+export async function openTicket(page: Page, account: DemoAccount, ticketId: string) {
+  await openTicketScreen(page, account, ticketId);
   await section(page, 'Ticket Information').waitFor({ timeout: 15000 });
 }

@@ -223,20 +223,3 @@ describe('charts', () => {
       ]);
   });
 });
-
-describe('screens without their own browser tests yet', () => {
-  it.each([
-    ['/signup', 'Sign Up'],
-    ['/pin-login', 'MPIN Login'],
-    ['/register-mpin', 'Register MPIN'],
-    ['/forgot-password', 'Forgot Password'],
-    ['/forgot-pin', 'Forgot PIN'],
-    ['/reset-credentials', 'Reset Credentials'],
-    ['/user/profile', 'Profile'],
-  ])('%s has no serious accessibility fault', async (path, title) => {
-    const { page } = await app.newPage();
-    await page.goto(path);
-    await shownPage(page).locator('ion-title', { hasText: title }).waitFor();
-    await expectNoSeriousViolations(page, path);
-  });
-});

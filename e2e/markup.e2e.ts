@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appForTests } from './app.ts';
+import { appForTests, openMenu } from './app.ts';
 import { expectShownAsText, markup, markupRecord } from './markup.ts';
 import { shownPage } from './screen.ts';
 import { openChoices, signInAs } from './signIn.ts';
@@ -57,6 +57,40 @@ const STATUS_TABLE = 'mobile_api/gettktstatus';
 const DEALER_TICKET_FIELDS = ['ticket_id', 'customer_desc', 'dealer_name', 'agent_name'] as const;
 const DEALER_CUSTOMER_FIELDS = ['mat_code_desc', 'serial_id'] as const;
 const DEALER_PLACE_FIELDS = ['city', 'pincode', 'email'] as const;
+
+const APPROVALS = 'mobile_api/gettktlist/getZYRTechApprovals';
+const MATERIAL_APPROVAL_FIELDS = [
+  'zyr_engg_approval_status',
+  'ticket_id',
+  'product_code',
+  'fg_serial_no',
+  'comp_matl_code',
+  'quantity',
+  'dealer_id',
+  'issue_status',
+] as const;
+const FG_APPROVAL_FIELDS = [
+  'zyr_rm_approval',
+  'nh_approval',
+  'serial_number',
+  'FG_code',
+  'customer_hana_code',
+  'warranty_edate',
+  'dealer_code',
+] as const;
+const MATERIAL_ORDERS = 'mobile_api/gettktlist/getZYRTechOrderList';
+const ORDER_TRACKING = 'mobile_api/gettktlist/getTrakingforZYRTechOrder';
+const ORDER_ITEM_FIELDS = ['order_id', 'fg_serial_no', 'issue_status'] as const;
+const TRACKING_FIELDS = [
+  'serial_no',
+  'docket_id',
+  'Invoice_No',
+  'inv_value',
+  'eway_bill',
+  'ZEWAYBILL',
+  'latest_location',
+  'Consignee_name_add_Contact',
+] as const;
 
 const answer = (route: string, body: unknown) =>
   app.server.fail(route, { status: 200, body: JSON.stringify(body) });
@@ -259,5 +293,322 @@ describe('markup in server text', () => {
     await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
     await shownPage(page).getByRole('button', { name: 'Reassign Technician' }).click();
     await expectShownAsText(page, ['firstname', 'lastname', 'telephone']);
+  });
+
+  it('stays text in the work screen’s customer link, conversation, files and feedback', async () => {
+    const { page } = await app.newPage();
+    await signInAs(page, 2);
+    answer('mobile_api/gettktstatus/getcustbytkt', {
+      data: markupRecord(['hanacode', 'fname', 'address']),
+    });
+    answer('mobile_api/cust_tkt_comments', {
+      tkt_comm_info: [markupRecord(['comment_id', 'comments', 'cust_dealer_code', 'created_date'])],
+      sf_notes: [markupRecord(['note_id', 'notes', 'tech_code'])],
+      feedback_info: [{ ...markupRecord(['feedback_id', 'comment', 'date_added']), rating: '2' }],
+    });
+    answer('mobile_api/file_upload', {
+      file_urls: [markupRecord(['name', 'size', 'type', 'ext'])],
+    });
+    answer('mobile_api/gettktstatus/getcustbyMobile', {
+      status: true,
+      data: {
+        'Hana Code': markup('hana_code'),
+        'Full Name': markup('full_name'),
+        Address: markup('search_address'),
+      },
+    });
+    await page.getByRole('tab', { name: 'Service' }).click();
+    await page.waitForURL((url) => url.pathname === '/app/dealer-ticket');
+    await page.evaluate(() => {
+      history.pushState({}, '', '/app/dealer-service-details/50001');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expectShownAsText(page, [
+      'fname',
+      'address',
+      'comments',
+      'cust_dealer_code',
+      'created_date',
+      'notes',
+      'tech_code',
+      'comment',
+      'date_added',
+      'name',
+      'size',
+      'type',
+      'ext',
+    ]);
+    await shownPage(page)
+      .getByRole('textbox', { name: 'Customer Phone Number' })
+      .fill('9000000000');
+    await shownPage(page).getByRole('button', { name: 'Search Customer' }).click();
+    await expectShownAsText(page, ['full_name', 'search_address']);
+  });
+
+  it('stays text on the technician approvals, the material orders and their tracking', async () => {
+    const { page } = await app.newPage();
+    await signInAs(page, 3);
+    answer(APPROVALS, [
+      {
+        Matl_approvals: [markupRecord(MATERIAL_APPROVAL_FIELDS)],
+        FG_approvals: [{ ...markupRecord(FG_APPROVAL_FIELDS), ticket_id: '1' }],
+      },
+    ]);
+    answer(MATERIAL_ORDERS, [
+      {
+        orderlist: [
+          { ...markupRecord(ORDER_ITEM_FIELDS), quantity: '1' },
+          { order_id: markup('order_id'), issue_status: 'ISSUED' },
+        ],
+      },
+    ]);
+    answer(ORDER_TRACKING, [{ trackid: [markupRecord(TRACKING_FIELDS)] }]);
+
+    await page.getByRole('tab', { name: 'Approvals' }).click();
+    await expectShownAsText(page, [...MATERIAL_APPROVAL_FIELDS, ...FG_APPROVAL_FIELDS]);
+
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.waitForURL((url) => url.pathname === '/app/material-orders');
+    await expectShownAsText(page, ORDER_ITEM_FIELDS);
+    await shownPage(page).getByTestId('material-order').click();
+    await shownPage(page).getByTestId('tracking-serial').locator('ion-item').click();
+    await expectShownAsText(page, TRACKING_FIELDS);
+  });
+
+  it('stays text in the work screen’s materials, FG status and the material requisition', async () => {
+    const { page } = await app.newPage();
+    await signInAs(page, 2);
+    const requisitionFields = [
+      'req_status',
+      'qr_header_mat_code',
+      'qr_comp_mat_code',
+      'quantity',
+      'old_comp_serial_no',
+      'new_comp_serial_no',
+      'req_date',
+    ] as const;
+    const fgFields = [
+      'serial_number',
+      'FG_code',
+      'dealer_tech_name',
+      'zyr_engg_id',
+      'zyr_rm_approval',
+      'nh_approval',
+      'nh_approval_date',
+      'comments',
+      'warranty_edate',
+    ] as const;
+    answer('mobile_api/getdetailsbyticket', {
+      tkt_header_info: { ...markupRecord(['ticket_id', 'status']), status_id: '2' },
+      customer_info: markupRecord(['name_1', 'customer_number']),
+      dealer_tech_info: markupRecord(['dname', 'dcode', 'aid', 'aname']),
+      prod_loc_info: markupRecord(['sr_no']),
+      req_matl_info: [
+        markupRecord(requisitionFields),
+        { ...markupRecord(requisitionFields), req_status: 'PENDING' },
+      ],
+    });
+    answer('mobile_api/getsparelist/fgReplacementStatus', markupRecord(fgFields));
+    answer('mobile_api/getsparelist', {
+      status: 'success',
+      data: [markupRecord(['name', 'description'])],
+    });
+    await page.getByRole('tab', { name: 'Service' }).click();
+    await page.waitForURL((url) => url.pathname === '/app/dealer-ticket');
+    await page.evaluate(() => {
+      history.pushState({}, '', '/app/dealer-service-details/50002');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expectShownAsText(page, [...requisitionFields, ...fgFields]);
+
+    await shownPage(page).getByRole('button', { name: 'Update Material Request #2' }).click();
+    const modal = page.locator('ion-modal.show-modal');
+    await modal.getByText('Material Information').waitFor();
+    for (const field of [
+      'qr_comp_mat_code',
+      'qr_header_mat_code',
+      'quantity',
+      'old_comp_serial_no',
+    ]) {
+      await modal.getByText(markup(field)).waitFor();
+    }
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await modal.waitFor({ state: 'detached' });
+
+    await shownPage(page).getByRole('button', { name: 'Add Material Requisition' }).click();
+    await page.waitForURL((url) => url.pathname === '/app/material-requisition/50002');
+    await expectShownAsText(page, ['ticket_id', 'name_1', 'sr_no']);
+    await shownPage(page).getByRole('button', { name: 'Select Component' }).click();
+    const parts = page.locator('ion-modal.show-modal');
+    for (const field of ['name', 'description']) await parts.getByText(markup(field)).waitFor();
+    await page.locator('ion-modal.show-modal ion-item').first().click();
+    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+    await expectShownAsText(page, ['name', 'description']);
+  });
+
+  it('stays text on the AMC list and the AMC request form', async () => {
+    const rowFields = [
+      'txn_id',
+      'mat_code_desc',
+      'mat_code',
+      'serial_id',
+      'w_sdate',
+      'w_edate',
+      'payment_status',
+    ] as const;
+    const { page } = await app.newPage();
+    await signInAs(page, 1);
+    answer('mobile_api/getcustamclist', [
+      { 'amc-list': [{ ...markupRecord(rowFields), status: 'ACTIVE' }] },
+    ]);
+    answer(LIST, [
+      { ...markupRecord(['product', 'product_desc', 'serial_no', 'w_sdate']), w_endate: '' },
+    ]);
+
+    await page.getByRole('tab', { name: 'AMC' }).click();
+    await page.waitForURL((url) => url.pathname === '/app/amc');
+    await expectShownAsText(page, rowFields);
+
+    await page.evaluate(() => {
+      history.pushState({}, '', '/app/add-amc');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.waitForURL((url) => url.pathname === '/app/add-amc');
+    const devices = await openChoices(page, 'Device');
+    const option = devices.getByRole('radio', {
+      name: `${markup('product')} - ${markup('serial_no')}`,
+    });
+    await option.click();
+    await devices.waitFor({ state: 'detached' });
+    // The hidden options hold the name and serial too: those two are read off the chosen card.
+    const chosen = shownPage(page).getByTestId('chosen-device');
+    await chosen.getByRole('heading', { name: markup('product') }).waitFor();
+    await chosen.getByText(`Serial: ${markup('serial_no')}`).waitFor();
+    await expectShownAsText(page, ['product_desc', 'w_sdate']);
+  });
+
+  it('stays text on the warehouse task list and task details', async () => {
+    const task = [
+      'reservation_id',
+      'comp_matl_code',
+      'store_bin_loc',
+      'tot_req_qty',
+      'issued_qty',
+      'store_id',
+    ];
+    const rack = ['rack_no', 'bin_no', 's_location_in_sap'];
+    app.server.fail('custom/sap_warehouse_open_reserv_kit/completedwithcount', {
+      status: 200,
+      times: 1,
+      body: JSON.stringify([{ pending_ticket: [markupRecord(task)] }]),
+    });
+    app.server.fail('mobile_api/get_store_mat_for_reservation/getRackbinReservation', {
+      status: 200,
+      times: 1,
+      body: JSON.stringify([markupRecord(rack)]),
+    });
+    const { page } = await app.newPage();
+    await signInAs(page, 5);
+    await expectShownAsText(page, task);
+
+    await shownPage(page).getByTestId('task-item').click();
+    await page.waitForURL((url) => url.pathname.startsWith('/app/warehouse/task-details/'));
+    await expectShownAsText(page, [...task.filter((f) => f !== 'tot_req_qty'), ...rack]);
+    // A typed QR code is shown beside the material code.
+    await shownPage(page).getByRole('textbox', { name: 'Material QR code' }).fill(markup('typed'));
+    await shownPage(page).getByTestId('qr-check').waitFor();
+    await expectShownAsText(page, ['typed', 'comp_matl_code']);
+  });
+
+  it('stays text on the order list and the shipment tracking', async () => {
+    const orderFields = ['sr_no', 'hana_sale_order_no', 'sale_date', 'mat_code_desc'] as const;
+    const trackingFields = [
+      'current_location',
+      'location_date',
+      'transporter_name',
+      'eway_bill_no',
+    ] as const;
+    const { page } = await app.newPage();
+    await signInAs(page, 1);
+    answer('mobile_api/get_customer_order', [
+      { ...markupRecord(orderFields), qty: '1', inv_amount: '10' },
+    ]);
+    answer('mobile_api/track_sr_location', [markupRecord(trackingFields)]);
+
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await expectShownAsText(page, orderFields);
+    await shownPage(page).getByTestId('order-card').click();
+    await page.waitForURL((url) => url.pathname.startsWith('/app/track-shipment/'));
+    // The serial number comes back as the address's id and is shown from there.
+    await expectShownAsText(page, ['sr_no', ...trackingFields]);
+  });
+
+  it('stays text in the signup toasts and the credential reset alert', async () => {
+    const { page } = await app.newPage();
+    const injected = () =>
+      page.evaluate(() => ({
+        elements: document.querySelectorAll('img[src="x"], b.injected').length,
+        script: (window as { __xss?: string }).__xss,
+      }));
+    answer('mobile_api/check_email_phone_register', { Failure: markup('Failure') });
+    await page.goto('/signup');
+    const email = shownPage(page).getByRole('textbox', { name: 'Email Address', exact: true });
+    await email.fill('meera@example.com');
+    await email.blur();
+    await page.locator('ion-toast').getByText(markup('Failure')).waitFor();
+    expect(await injected()).toEqual({ elements: 0, script: undefined });
+
+    answer('mobile_api/forgot_password', { status: 'error', message: markup('message') });
+    await page.goto('/reset-credentials');
+    await shownPage(page).getByRole('textbox', { name: 'Phone Number' }).fill('9876543201');
+    await shownPage(page).getByRole('button', { name: 'Send Password to Email' }).click();
+    await page.locator('ion-alert').getByText(markup('message')).waitFor();
+    expect(await injected()).toEqual({ elements: 0, script: undefined });
+  });
+
+  it('stays text on the profile and the MPIN screen', async () => {
+    const fields = [
+      'fname',
+      'lname',
+      'email',
+      'hana_code',
+      'address',
+      'city',
+      'district',
+      'state',
+      'pincode',
+    ];
+    const { page } = await app.newPage();
+    await signInAs(page, 1);
+    answer('mobile_api/getcustprofile', [
+      {
+        'cust-profile': {
+          ...markupRecord([...fields, 'gst', 'pan']),
+          file_name: 'profile_image.png',
+        },
+      },
+    ]);
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('View Profile').click();
+    await page.waitForURL((url) => url.pathname === '/user/profile');
+    await expectShownAsText(page, fields);
+    await shownPage(page).getByRole('button', { name: 'Show address on map' }).click();
+    await page.locator('ion-modal').getByText(markup('address')).waitFor();
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'hidden' });
+    await shownPage(page).locator('ion-segment-button', { hasText: 'Business' }).click();
+    await expectShownAsText(page, ['gst', 'pan']);
+
+    const pin = await app.newPage();
+    answer('mobile_api/registermpin/mpinlogin', { error: markup('error') });
+    await pin.page.goto('/pin-login');
+    await pin.page
+      .getByRole('button', { name: /^User Group, (?!Select User Group$)/ })
+      .waitFor({ state: 'attached' });
+    await pin.page.getByRole('textbox', { name: 'Mobile Number' }).fill('9876543201');
+    for (const d of '123456') {
+      await pin.page.getByRole('button', { name: `Number ${d}`, exact: true }).click();
+    }
+    await expectShownAsText(pin.page, ['error']);
   });
 });

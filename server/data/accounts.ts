@@ -14,6 +14,8 @@ export interface DemoAccount {
   note?: string;
   /** Members of the server's user record; anything left out gets a plausible default. */
   user?: Record<string, string | null>;
+  /** False for a customer whose profile the MPIN sign-in must have confirmed first. */
+  profileConfirmed?: boolean;
 }
 
 /** User groups as the server lists them (`get_user_group_list.php`). */
@@ -156,6 +158,27 @@ export const demoAccounts: DemoAccount[] = [
     password: 'demo1234',
     note: '1,000 devices, 2,000 tickets',
     user: { muser_id: '121', hana_code: '1000010021', fname: 'Large Hospital Group' },
+  },
+  // A customer whose profile is not confirmed: the MPIN sign-in leads through the profile first.
+  {
+    group: 1,
+    groupName: 'Customer',
+    phone: '9876543230',
+    password: 'demo1234',
+    mpin: '731946',
+    profileConfirmed: false,
+    note: 'profile not confirmed (MPIN 731946)',
+    user: {
+      muser_id: '130',
+      hana_code: '1000010030',
+      fname: 'Farhan Qureshi',
+      email: 'farhan.qureshi@example.com',
+      address: '5 Old Mill Lane',
+      city: 'Mysuru',
+      district: 'Mysuru',
+      state: 'Karnataka',
+      pincode: '570002',
+    },
   },
   // A regional manager, who lists the tickets of a state, and a dealer with 5,000 tickets.
   {

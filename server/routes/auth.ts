@@ -7,6 +7,10 @@ import {
 } from '../data/accounts.ts';
 import { createAccountBook, type AccountBook } from '../data/accountBook.ts';
 import { jsonText } from '../reply.ts';
+import { mpinRoutes } from './mpin.ts';
+import { profileRoutes } from './profile.ts';
+import { recoveryRoutes } from './recovery.ts';
+import { registrationRoutes } from './registration.ts';
 import type { DemoRequest, RouteModule, RouteTable } from '../types.ts';
 
 function field(req: DemoRequest, name: string): string | undefined {
@@ -79,5 +83,9 @@ export const authRoutes: RouteModule = () => {
   const book = createAccountBook();
   return {
     ...signInRoutes(book),
+    ...mpinRoutes(book),
+    ...profileRoutes(book),
+    ...registrationRoutes(book),
+    ...recoveryRoutes(book),
   };
 };

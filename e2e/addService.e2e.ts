@@ -5,7 +5,7 @@ import { DEMO_TICKET_IDS } from '../server/data/tickets.ts';
 import { noticeLine } from '../server/reply.ts';
 import { appForTests } from './app.ts';
 import { expectNoSeriousViolations } from './axe.ts';
-import { shownPage } from './screen.ts';
+import { goWithinApp, shownPage } from './screen.ts';
 import { demoAccountOf, openChoices, picker, signInAs } from './signIn.ts';
 
 const CHOICES = 'mobile_api/get_cust_ticket_create_service';
@@ -27,11 +27,7 @@ async function signInAt(page: Page, path: string) {
   await signInAs(page, 1);
   await page.getByRole('tab', { name: 'Devices' }).click();
   await page.waitForURL((url) => url.pathname === '/app/devices');
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await page.waitForURL((url) => url.pathname + url.search === path);
+  await goWithinApp(page, path);
 }
 
 async function openNewTicket(page: Page, path: string) {

@@ -4,7 +4,7 @@ import { demoAccounts } from '../server/data/accounts.ts';
 import { DEMO_CUSTOMER_HANA, EMPTY_CUSTOMER_HANA } from '../server/data/devices.ts';
 import { appForTests } from './app.ts';
 import { expectNoSeriousViolations } from './axe.ts';
-import { pullToRefresh, shownPage } from './screen.ts';
+import { goWithinApp, pullToRefresh, shownPage } from './screen.ts';
 import { pickOption, signInAs } from './signIn.ts';
 
 const AMC_LIST = 'mobile_api/getcustamclist';
@@ -35,11 +35,7 @@ async function openAt(page: Page, path: string, account = demoAccounts.find((a) 
   await signInAs(page, 1, account);
   await page.getByRole('tab', { name: 'Devices' }).click();
   await page.waitForURL((url) => url.pathname === '/app/devices');
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
+  await goWithinApp(page, path);
 }
 
 const SORTED_TITLES = [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appForTests } from './app.ts';
 import { expectNoSeriousViolations } from './axe.ts';
-import { shownPage } from './screen.ts';
+import { goWithinApp, shownPage } from './screen.ts';
 import { signInAs } from './signIn.ts';
 
 const app = appForTests();
@@ -18,11 +18,7 @@ async function openCatalog(page: Page) {
   await signInAs(page, 1);
   await page.getByRole('tab', { name: 'Orders' }).click();
   await page.waitForURL((url) => url.pathname === '/app/orders');
-  await page.evaluate(() => {
-    history.pushState({}, '', '/catalog');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await page.waitForURL((url) => url.pathname === '/catalog');
+  await goWithinApp(page, '/catalog');
   await expect.poll(() => cards(page).count()).toBe(4);
 }
 

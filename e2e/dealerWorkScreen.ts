@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { DemoAccount } from '../server/data/accounts.ts';
 import type { AppSession } from './harness.ts';
-import { shownPage } from './screen.ts';
+import { goWithinApp, shownPage } from './screen.ts';
 import { signInAs } from './signIn.ts';
 
 /* Helpers of the ticket work screen's tests and of the screens it opens. */
@@ -69,16 +69,6 @@ export async function script(page: Page, members: Record<string, unknown>) {
     window.__quorviaTest ??= {};
     Object.assign(window.__quorviaTest, m);
   }, members);
-}
-
-/** Changes the address inside the running app, as a link would. */
-export async function goWithinApp(page: Page, to: string) {
-  // A reload would end this unremembered session, so the address changes within the app.
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, to);
-  await page.waitForURL((url) => url.pathname === to);
 }
 
 /**

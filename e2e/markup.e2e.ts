@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appForTests, openMenu } from './app.ts';
 import { expectShownAsText, markup, markupRecord } from './markup.ts';
-import { shownPage } from './screen.ts';
+import { goWithinApp, shownPage } from './screen.ts';
 import { openChoices, signInAs } from './signIn.ts';
 
 // Server text is data: markup in any field a screen shows stays text.
@@ -257,10 +257,7 @@ describe('markup in server text', () => {
     ]);
     await page.getByRole('tab', { name: 'Service' }).click();
     await page.waitForURL((url) => url.pathname === '/app/dealer-ticket');
-    await page.evaluate(() => {
-      history.pushState({}, '', '/app/dealer-service-details/50001');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await goWithinApp(page, '/app/dealer-service-details/50001');
     await expectShownAsText(page, [
       'ticket_id',
       'status',
@@ -319,10 +316,7 @@ describe('markup in server text', () => {
     });
     await page.getByRole('tab', { name: 'Service' }).click();
     await page.waitForURL((url) => url.pathname === '/app/dealer-ticket');
-    await page.evaluate(() => {
-      history.pushState({}, '', '/app/dealer-service-details/50001');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await goWithinApp(page, '/app/dealer-service-details/50001');
     await expectShownAsText(page, [
       'fname',
       'address',
@@ -415,10 +409,7 @@ describe('markup in server text', () => {
     });
     await page.getByRole('tab', { name: 'Service' }).click();
     await page.waitForURL((url) => url.pathname === '/app/dealer-ticket');
-    await page.evaluate(() => {
-      history.pushState({}, '', '/app/dealer-service-details/50002');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await goWithinApp(page, '/app/dealer-service-details/50002');
     await expectShownAsText(page, [...requisitionFields, ...fgFields]);
 
     await shownPage(page).getByRole('button', { name: 'Update Material Request #2' }).click();
@@ -469,11 +460,7 @@ describe('markup in server text', () => {
     await page.waitForURL((url) => url.pathname === '/app/amc');
     await expectShownAsText(page, rowFields);
 
-    await page.evaluate(() => {
-      history.pushState({}, '', '/app/add-amc');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await page.waitForURL((url) => url.pathname === '/app/add-amc');
+    await goWithinApp(page, '/app/add-amc');
     const devices = await openChoices(page, 'Device');
     const option = devices.getByRole('radio', {
       name: `${markup('product')} - ${markup('serial_no')}`,

@@ -16,7 +16,6 @@ import {
   button,
   dialog,
   formsTo,
-  goWithinApp,
   openTicket,
   script,
   section,
@@ -25,7 +24,7 @@ import {
   toastIcon,
   toastLook,
 } from './dealerWorkScreen.ts';
-import { shownPage } from './screen.ts';
+import { goWithinApp, shownPage } from './screen.ts';
 import { demoAccountOf } from './signIn.ts';
 
 const app = appForTests();

@@ -6,12 +6,12 @@ import {
   dots,
   enterDigits,
   expectNoSecretReadable,
-  goWithinApp,
   openPinLogin,
   secureKeys,
   seedRegisteredSession,
   setServerMpin,
 } from './mpinFlows.ts';
+import { goWithinApp } from './screen.ts';
 import { pickOption } from './signIn.ts';
 
 const MPIN_LOGIN = 'mobile_api/registermpin/mpinlogin';
@@ -220,9 +220,8 @@ describe('MPIN sign-in with an unconfirmed profile', () => {
   it('sends the user back to the MPIN screen when the hand-over has no phone or HANA code', async () => {
     const { page } = await app.newPage();
     await openPinLogin(page);
-    await page.evaluate(() => {
-      history.pushState({ usr: { from: 'pin-login-profile-update' } }, '', '/user/profile');
-      dispatchEvent(new PopStateEvent('popstate'));
+    await goWithinApp(page, '/user/profile', {
+      state: { usr: { from: 'pin-login-profile-update' } },
     });
     await page.getByText('Missing profile information. Please login again.').waitFor();
     await page.waitForURL((url) => url.pathname === '/pin-login');

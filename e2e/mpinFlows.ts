@@ -107,15 +107,6 @@ export async function seedRegisteredSession(page: Page, phone: string): Promise<
   );
 }
 
-/** Moves the running app to another address, as a link inside it would. */
-export async function goWithinApp(page: Page, to: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, to);
-  await page.waitForURL((url) => url.pathname === to);
-}
-
 /** Sets an account's MPIN on the demo server, as a registration would. */
 export async function setServerMpin(serverUrl: string, phone: string, mpin: string): Promise<void> {
   const reply = await fetch(

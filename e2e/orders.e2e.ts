@@ -18,7 +18,7 @@ import { ORDER_ROUTES } from '../server/routes/orders.ts';
 import type { FailureSpec } from '../server/types.ts';
 import { appForTests } from './app.ts';
 import { expectNoSeriousViolations } from './axe.ts';
-import { shownPage } from './screen.ts';
+import { goWithinApp, shownPage } from './screen.ts';
 import { signInAs } from './signIn.ts';
 
 const LOGO = '/assets/images/zyr-logo-mini.png';
@@ -44,18 +44,6 @@ async function openOrders(page: Page, group = 1, account?: DemoAccount) {
 async function waitForOrders(page: Page, count: number) {
   await shownPage(page).getByTestId('order-skeleton').first().waitFor({ state: 'detached' });
   await expect.poll(() => cards(page).count()).toBe(count);
-}
-
-/**
- * Changes the address inside the running app, as a link would. Start from a tab's own screen: from
- * a screen opened on top of another, the router takes the change for a step back.
- */
-async function goTo(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
 }
 
 const trackPath = (id: string) => `/app/track-shipment/${encodeURIComponent(id)}`;
@@ -433,7 +421,7 @@ describe('order details', () => {
     await page.getByRole('tab', { name: 'Orders' }).click();
     await waitForOrders(page, 4);
     app.server.clearRequests();
-    await goTo(page, '/app/order-details/ANY');
+    await goWithinApp(page, '/app/order-details/ANY');
     const view = shownPage(page);
     await view.getByTestId('skeleton-card').first().waitFor();
     await view.getByRole('heading', { name: 'Purchase: Efficia ECG 100', level: 1 }).waitFor();
@@ -458,7 +446,7 @@ describe('order details', () => {
     const { page } = await app.newPage();
     await signInAs(page, 1);
     await page.getByRole('tab', { name: 'Orders' }).click();
-    await goTo(page, '/app/order-details/ORD98765432100');
+    await goWithinApp(page, '/app/order-details/ORD98765432100');
     const view = shownPage(page);
     await view.getByRole('heading', { name: 'Warranty: AMC for Defib-XL', level: 1 }).waitFor();
     const text = oneLine(await view.locator('ion-content').innerText());

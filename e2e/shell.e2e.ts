@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { appForTests, openMenu } from './app.ts';
 import { expectNoSeriousViolations } from './axe.ts';
+import { goWithinApp } from './screen.ts';
 import { signInAs } from './signIn.ts';
 
 const app = appForTests();
@@ -162,12 +163,7 @@ test.each(['/app/nope', '/app/device-details/'])(
     await signInAs(page, 1);
     await page.getByRole('tab', { name: 'Devices' }).click();
     await waitForPath(page, '/app/devices');
-    // The address changes within the running app: a reload would end this unremembered session.
-    await page.evaluate((to) => {
-      history.pushState({}, '', to);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, target);
-    await waitForPath(page, '/app/dashboard');
+    await goWithinApp(page, target, { landsAt: '/app/dashboard' });
     await page
       .getByRole('heading', { name: 'Registered Devices' })
       .or(page.getByText('Registered Devices'))

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { scriptedServerForTests, type ScriptedReply } from '../../testing/scriptedServer.ts';
 import { dealerCodeService, FallbackDealerCodes } from './DealerCodeService.ts';
-import { FallbackWarehouses, warehouseService } from '../warehouse/WarehouseService.ts';
+import { FallbackWarehouses } from '../warehouse/warehouseChoices.ts';
+import { warehouseService } from '../warehouse/WarehouseService.ts';
 import { userGroupService } from './UserGroupService.ts';
 
 const server = scriptedServerForTests();

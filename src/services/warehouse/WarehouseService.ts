@@ -4,15 +4,8 @@ import { errorText } from '../../api/errorText.ts';
 import { isRecord, list, num, record, text, type JsonRecord } from '../../api/read.ts';
 import { decodeJson } from '../../api/replyDecoder.ts';
 import { log } from '../../platform/log.ts';
-import { loadChoiceList } from '../auth/choiceList.ts';
+import { getWarehouses } from './warehouseChoices.ts';
 
-export interface WarehouseEntry {
-  /** The value chosen on the sign-in screens. */
-  sap_warehouse_code: string;
-  name: string;
-}
-
-const WAREHOUSES_PATH = '/index.php?route=mobile_api%2Fget_warehouseid_register&language=en-gb';
 const PATHS = {
   taskList:
     '/index.php?route=custom%2Fsap_warehouse_open_reserv_kit%2Fcompletedwithcount&language=en-gb',
@@ -137,27 +130,9 @@ function statusReply(body: unknown): ApiResult {
   return { status: 'error', message: INVALID_FORMAT, data: value };
 }
 
-export const FallbackWarehouses: readonly WarehouseEntry[] = [
-  { sap_warehouse_code: 'BAM1', name: 'STORE - BAM' },
-  { sap_warehouse_code: 'PAM1', name: 'STORE - PAM' },
-];
-
-function toEntry(v: unknown): WarehouseEntry {
-  const r = record(v);
-  return { sap_warehouse_code: text(r.sap_warehouse_code), name: text(r.name) };
-}
-
 export const warehouseService = {
-  /** Never raises: a failed or unreadable reply gives `FallbackWarehouses`. */
-  getWarehouses(): Promise<WarehouseEntry[]> {
-    return loadChoiceList({
-      path: WAREHOUSES_PATH,
-      shape: 'listOrData',
-      fallback: FallbackWarehouses,
-      failureLine: 'Error fetching warehouses:',
-      toEntry,
-    });
-  },
+  /** The sign-in screens' warehouse list (never raises; see `warehouseChoices.ts`). */
+  getWarehouses,
 
   /** Every pending, then completed, then partial row of a task reply element, in its order. */
   convertToUIFormat(element: unknown): WarehouseTask[] {

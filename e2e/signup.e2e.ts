@@ -52,6 +52,14 @@ async function fillForm(
   const terms = page.getByRole('checkbox', { name: 'I agree to the Terms & Conditions' });
   await terms.click();
   await expect.poll(() => terms.getAttribute('aria-checked')).toBe('true');
+  // A submit while an availability check runs is refused, as a user's would be: let them end.
+  await expect
+    .poll(() =>
+      shownPage(page)
+        .getByText(/^Checking (email|phone) availability\.\.\.$/)
+        .count(),
+    )
+    .toBe(0);
 }
 
 const register = (page: Page) =>

@@ -10,7 +10,11 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom';
   /** A symbol before the message, from ionicons/icons. */
   icon?: string;
+  /** Adds a "Close" button that dismisses the toast early. */
+  closeButton?: boolean;
 }
+
+const CLOSE = [{ text: 'Close', role: 'cancel' }];
 
 /** The app's one way to show a toast. A new message replaces the one still showing. */
 export function useToast(): (message: string, options?: ToastOptions) => void {
@@ -19,10 +23,18 @@ export function useToast(): (message: string, options?: ToastOptions) => void {
   // dismisses the previous one; the chain keeps quick successive messages in order.
   const pending = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
-    (message, { duration = 3000, color, position = 'bottom', icon } = {}) => {
+    (message, { duration = 3000, position = 'bottom', closeButton, ...look } = {}) => {
       pending.current = pending.current
         .then(() => dismiss())
-        .then(() => present({ message, duration, color, position, icon }))
+        .then(() =>
+          present({
+            ...look,
+            message,
+            duration,
+            position,
+            buttons: closeButton ? CLOSE : undefined,
+          }),
+        )
         .catch(() => undefined);
     },
     [present, dismiss],

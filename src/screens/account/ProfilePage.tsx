@@ -81,7 +81,7 @@ function ProfilePage() {
   const present = useToast();
   const toast = useCallback(
     (message: string, color: ToastColor) =>
-      present(message, { duration: TOAST_MS, color, position: 'bottom' }),
+      present(message, { duration: TOAST_MS, color, position: 'bottom', closeButton: true }),
     [present],
   );
 

@@ -3,8 +3,8 @@ import { checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode, Ref } from 'react';
 import type { FieldEntry } from './SignupValidation.ts';
 
-interface Props {
-  name: string;
+interface Props<Name extends string> {
+  name: Name;
   label: string;
   placeholder: string;
   value: string;
@@ -17,14 +17,14 @@ interface Props {
   checkingText?: string;
   passwordToggle?: boolean;
   ref?: Ref<HTMLIonInputElement>;
-  onChange(value: string, input: HTMLIonInputElement): void;
-  onFocus(): void;
-  onBlur(): void;
+  onChange(name: Name, value: string, input: HTMLIonInputElement): void;
+  onFocus(name: Name): void;
+  onBlur(name: Name): void;
   children?: ReactNode;
 }
 
 /** One labelled signup field with its message, check mark or running check below it. */
-export function SignupField({
+export function SignupField<Name extends string>({
   name,
   label,
   placeholder,
@@ -41,7 +41,7 @@ export function SignupField({
   onFocus,
   onBlur,
   children,
-}: Props) {
+}: Props<Name>) {
   const messageId = `signup-${name}-message`;
   const showError = judged && !entry.valid && !entry.checking;
   const showWarning = judged && entry.valid && entry.warning && !entry.checking;
@@ -64,9 +64,9 @@ export function SignupField({
         aria-label={label}
         aria-invalid={showError ? 'true' : undefined}
         aria-describedby={messageId}
-        onIonInput={(e) => onChange(e.detail.value ?? '', e.target)}
-        onIonFocus={onFocus}
-        onIonBlur={onBlur}
+        onIonInput={(e) => onChange(name, e.detail.value ?? '', e.target)}
+        onIonFocus={() => onFocus(name)}
+        onIonBlur={() => onBlur(name)}
       >
         <div slot="label">
           {label}{' '}

@@ -28,12 +28,11 @@ import { Paths } from '../../session/routePaths.ts';
 import { scopedStorage, setCurrentUserGroupId } from '../../session/ScopedStorage.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
 import { userStore } from '../../session/UserStore.ts';
+import { PasswordStrength } from './PasswordStrength.tsx';
 import { SignupField } from './SignupField.tsx';
 import { AccountCreatedModal, AccountExistsModal } from './SignupModals.tsx';
 import {
-  passwordStrength,
   SIGNUP_FIELDS,
-  strengthLabel,
   untouchedEntries,
   validateField,
   validationPass,
@@ -139,6 +138,7 @@ export default function SignupPage() {
       duration: 3000,
       position: 'top',
       color: message.includes('success') ? 'success' : 'danger',
+      closeButton: true,
     });
 
   useEffect(() => {
@@ -250,15 +250,18 @@ export default function SignupPage() {
     await registering.run(() => register(form, form.userGroup ?? UserGroup.CUSTOMER));
   };
 
+  const saveDetails = (form: SignupForm) =>
+    Promise.all([
+      userStore.setFirstName(form.firstName.trim()),
+      userStore.setLastName(form.lastName.trim()),
+      userStore.setEmail(form.email.trim()),
+      userStore.setPhone(form.phone.replace(/\D/g, '')),
+      userStore.setMacAddress(deviceId),
+    ]);
+
   const register = async (form: SignupForm, group: number) => {
     try {
-      await Promise.all([
-        userStore.setFirstName(form.firstName.trim()),
-        userStore.setLastName(form.lastName.trim()),
-        userStore.setEmail(form.email.trim()),
-        userStore.setPhone(form.phone.replace(/\D/g, '')),
-        userStore.setMacAddress(deviceId),
-      ]);
+      await saveDetails(form);
       const result = await registrationService.registerUser({
         muser_group_id: group,
         fname: form.firstName.trim(),
@@ -277,13 +280,7 @@ export default function SignupPage() {
         }
         // The details went under the keys of the group recorded before; the MPIN registration
         // that follows reads them back under the customer's.
-        await Promise.all([
-          userStore.setFirstName(form.firstName.trim()),
-          userStore.setLastName(form.lastName.trim()),
-          userStore.setEmail(form.email.trim()),
-          userStore.setPhone(form.phone.replace(/\D/g, '')),
-          userStore.setMacAddress(deviceId),
-        ]);
+        await saveDetails(form);
         await userStore.setIsLoggedIn(true);
         await userStore.setUsername(form.email);
         setModal('created');
@@ -300,8 +297,14 @@ export default function SignupPage() {
 
   const { form, entries, touched, hidden } = state;
   const judged = (f: Field) => touched.has(f) && !hidden.has(f);
-  const strength = passwordStrength(form.password);
-  const label = strengthLabel(strength);
+  /** What every field takes from the form state under its own name. */
+  const bound = (f: TextField) => ({
+    name: f,
+    value: form[f],
+    entry: entries[f],
+    judged: judged(f),
+  });
+  const handlers = { onChange: change, onFocus: focus, onBlur: blur };
   const overlay = deviceLoading
     ? 'Preparing device information...'
     : submitting
@@ -340,115 +343,64 @@ export default function SignupPage() {
           onSubmit={(e) => void submit(e)}
         >
           <SignupField
-            name="firstName"
+            {...bound('firstName')}
+            {...handlers}
             label="First Name"
             placeholder="Enter your first name"
             autocomplete="given-name"
             ref={firstName}
-            value={form.firstName}
-            entry={entries.firstName}
-            judged={judged('firstName')}
-            onChange={(v) => change('firstName', v)}
-            onFocus={() => focus('firstName')}
-            onBlur={() => blur('firstName')}
           />
           <SignupField
-            name="lastName"
+            {...bound('lastName')}
+            {...handlers}
             label="Last Name"
             placeholder="Enter your last name"
             autocomplete="family-name"
-            value={form.lastName}
-            entry={entries.lastName}
-            judged={judged('lastName')}
-            onChange={(v) => change('lastName', v)}
-            onFocus={() => focus('lastName')}
-            onBlur={() => blur('lastName')}
           />
           <SignupField
-            name="email"
+            {...bound('email')}
+            {...handlers}
             label="Email Address"
             placeholder="Enter your email"
             type="email"
             inputmode="email"
             autocomplete="email"
             checkingText={CHECKING.email}
-            value={form.email}
-            entry={entries.email}
-            judged={judged('email')}
-            onChange={(v) => change('email', v)}
-            onFocus={() => focus('email')}
-            onBlur={() => blur('email')}
           />
           <SignupField
-            name="phone"
+            {...bound('phone')}
+            {...handlers}
             label="Phone Number"
             placeholder="Enter your phone number"
             type="tel"
             inputmode="tel"
             autocomplete="tel"
             checkingText={CHECKING.phone}
-            value={form.phone}
-            entry={entries.phone}
-            judged={judged('phone')}
-            onChange={(v, input) => {
+            onChange={(_, v, input) => {
               const digits = v.replace(/\D/g, '');
               // The field would keep showing what was typed when the state does not change.
               if (input.value !== digits) input.value = digits;
               change('phone', digits);
             }}
-            onFocus={() => focus('phone')}
-            onBlur={() => blur('phone')}
           />
           <SignupField
-            name="password"
+            {...bound('password')}
+            {...handlers}
             label="Create Password"
             placeholder="Enter a password"
             type="password"
             autocomplete="new-password"
             passwordToggle
-            value={form.password}
-            entry={entries.password}
-            judged={judged('password')}
-            onChange={(v) => change('password', v)}
-            onFocus={() => focus('password')}
-            onBlur={() => blur('password')}
           >
-            {form.password !== '' && (
-              <div className="signup-strength">
-                <div
-                  className="signup-strength-bar"
-                  role="meter"
-                  aria-label="Password strength"
-                  aria-valuemin={0}
-                  aria-valuemax={100}
-                  aria-valuenow={strength}
-                  aria-valuetext={label ? `${label.text}, ${strength}%` : `${strength}%`}
-                >
-                  <div
-                    className={`signup-strength-fill signup-strength-${label?.color ?? 'none'}`}
-                    style={{ width: `${strength}%` }}
-                  />
-                </div>
-                {label && (
-                  <IonText color={label.color}>
-                    <span className="signup-strength-label">{label.text}</span>
-                  </IonText>
-                )}
-              </div>
-            )}
+            <PasswordStrength password={form.password} classPrefix="signup" />
           </SignupField>
           <SignupField
-            name="confirmPassword"
+            {...bound('confirmPassword')}
+            {...handlers}
             label="Confirm Password"
             placeholder="Re-enter your password"
             type="password"
             autocomplete="new-password"
-            value={form.confirmPassword}
-            entry={entries.confirmPassword}
-            judged={judged('confirmPassword')}
-            onChange={(v) => change('confirmPassword', v)}
-            onFocus={() => focus('confirmPassword')}
-            onBlur={() => blur('confirmPassword')}
           />
 
           <div className="signup-terms-line" data-field="terms">

@@ -2,10 +2,7 @@ import { IonSelect, IonSelectOption, IonText } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { dealerCodeService, type DealerCodeEntry } from '../../services/auth/DealerCodeService.ts';
 import type { UserGroupOption } from '../../services/auth/UserGroupService.ts';
-import {
-  warehouseService,
-  type WarehouseEntry,
-} from '../../services/warehouse/WarehouseService.ts';
+import { getWarehouses, type WarehouseEntry } from '../../services/warehouse/warehouseChoices.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
 import { choiceListOptions, useChoiceListMarkup } from '../../components/choiceListPopover.ts';
 
@@ -21,22 +18,28 @@ export interface ChoiceLists {
 }
 
 /**
- * The warehouse and dealer-code lists behind the pickers, and the function that loads the ones
- * a newly selected group needs. A reply for a group the user has already left is dropped.
+ * What the pickers show and hold: the groups on offer, the chosen group, the warehouse and
+ * dealer code it needs and their lists. Choosing a group loads the lists it needs and clears a
+ * choice it does not need; a list's reply for a group the user has already left is dropped.
  */
-export function useChoiceLists(): [ChoiceLists, (group: number | undefined) => void] {
+export function useChoices() {
+  const [groups, setGroups] = useState<UserGroupOption[]>([]);
+  const [group, setGroup] = useState<number | undefined>();
+  const [warehouseId, setWarehouseId] = useState('');
+  const [dealerCode, setDealerCode] = useState('');
   const [warehouses, setWarehouses] = useState<WarehouseEntry[]>([]);
   const [dealerCodes, setDealerCodes] = useState<DealerCodeEntry[]>([]);
   const [loadingWarehouses, setLoadingWarehouses] = useState(false);
   const [loadingDealerCodes, setLoadingDealerCodes] = useState(false);
   const selection = useRef(0);
 
-  const loadFor = useCallback((group: number | undefined) => {
+  const selectGroup = useCallback((g: number | undefined) => {
+    setGroup(g);
     const token = ++selection.current;
     const stillSelected = () => token === selection.current;
-    if (needsWarehouse(group)) {
+    if (needsWarehouse(g)) {
       setLoadingWarehouses(true);
-      void warehouseService.getWarehouses().then((list) => {
+      void getWarehouses().then((list) => {
         if (!stillSelected()) return;
         setWarehouses(Array.isArray(list) ? list : []);
         setLoadingWarehouses(false);
@@ -44,8 +47,9 @@ export function useChoiceLists(): [ChoiceLists, (group: number | undefined) => v
     } else {
       setWarehouses([]);
       setLoadingWarehouses(false);
+      setWarehouseId('');
     }
-    if (needsDealerCode(group)) {
+    if (needsDealerCode(g)) {
       setLoadingDealerCodes(true);
       void dealerCodeService.getDealerCodes().then((list) => {
         if (!stillSelected()) return;
@@ -55,14 +59,28 @@ export function useChoiceLists(): [ChoiceLists, (group: number | undefined) => v
     } else {
       setDealerCodes([]);
       setLoadingDealerCodes(false);
+      setDealerCode('');
     }
   }, []);
 
-  return [{ warehouses, dealerCodes, loadingWarehouses, loadingDealerCodes }, loadFor];
+  // Spread into `<ChoicePickers>` as they are, with `submitted` beside them.
+  return {
+    warehouses,
+    dealerCodes,
+    loadingWarehouses,
+    loadingDealerCodes,
+    groups,
+    group,
+    onGroup: selectGroup,
+    setGroups,
+    warehouseId,
+    onWarehouse: setWarehouseId,
+    dealerCode,
+    onDealerCode: setDealerCode,
+  };
 }
 
-interface Props {
-  lists: ChoiceLists;
+interface Props extends ChoiceLists {
   groups: UserGroupOption[];
   group: number | undefined;
   onGroup(group: number | undefined): void;
@@ -103,7 +121,7 @@ function LoadingNote({ children }: { children: string }) {
 
 /** The user group picker and, depending on the group, the warehouse or dealer-code picker. */
 export function ChoicePickers(props: Props) {
-  const { lists, group, submitted } = props;
+  const { group, submitted } = props;
   useChoiceListMarkup();
   return (
     <>
@@ -137,20 +155,20 @@ export function ChoicePickers(props: Props) {
             fill="outline"
             interface="popover"
             interfaceOptions={WAREHOUSE_LIST}
-            placeholder={lists.loadingWarehouses ? 'Loading warehouses...' : 'Select Warehouse'}
-            disabled={lists.loadingWarehouses}
+            placeholder={props.loadingWarehouses ? 'Loading warehouses...' : 'Select Warehouse'}
+            disabled={props.loadingWarehouses}
             value={props.warehouseId || undefined}
             errorText="Warehouse ID is required"
             onIonChange={(e) => props.onWarehouse(String(e.detail.value ?? ''))}
           >
             <RequiredLabel label="Warehouse ID" />
-            {lists.warehouses.map((w) => (
+            {props.warehouses.map((w) => (
               <IonSelectOption key={w.sap_warehouse_code} value={w.sap_warehouse_code}>
                 {w.name}
               </IonSelectOption>
             ))}
           </IonSelect>
-          {lists.loadingWarehouses && <LoadingNote>Loading warehouses...</LoadingNote>}
+          {props.loadingWarehouses && <LoadingNote>Loading warehouses...</LoadingNote>}
         </>
       )}
 
@@ -164,21 +182,21 @@ export function ChoicePickers(props: Props) {
             interface="popover"
             interfaceOptions={DEALER_CODE_LIST}
             placeholder={
-              lists.loadingDealerCodes ? 'Loading dealer codes...' : 'Select Dealer Code'
+              props.loadingDealerCodes ? 'Loading dealer codes...' : 'Select Dealer Code'
             }
-            disabled={lists.loadingDealerCodes}
+            disabled={props.loadingDealerCodes}
             value={props.dealerCode || undefined}
             errorText="Dealer code is required"
             onIonChange={(e) => props.onDealerCode(String(e.detail.value ?? ''))}
           >
             <RequiredLabel label="Dealer Code" />
-            {lists.dealerCodes.map((d) => (
+            {props.dealerCodes.map((d) => (
               <IonSelectOption key={d.sap_code} value={d.sap_code}>
                 {`${d.dealer_sf_name} (${d.sap_code})`}
               </IonSelectOption>
             ))}
           </IonSelect>
-          {lists.loadingDealerCodes && <LoadingNote>Loading dealer codes...</LoadingNote>}
+          {props.loadingDealerCodes && <LoadingNote>Loading dealer codes...</LoadingNote>}
         </>
       )}
     </>

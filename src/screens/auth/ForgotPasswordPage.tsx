@@ -1,23 +1,19 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonInputPasswordToggle,
-  IonPage,
-  IonText,
-  useIonAlert,
-} from '@ionic/react';
-import { mailOutline } from 'ionicons/icons';
+import { IonContent, IonPage, useIonAlert } from '@ionic/react';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { ResetType } from '../../services/auth/CredentialResetService.ts';
 import { Paths } from '../../session/routePaths.ts';
-import { passwordStrength, strengthLabel } from '../account/SignupValidation.ts';
+import { PasswordStrength } from '../account/PasswordStrength.tsx';
 import { useRecoveryFlow } from './RecoveryFlow.ts';
 import { RecoverySteps } from './RecoverySteps.tsx';
-import { FieldError, RecoveryCodeStep, RecoveryEmailStep } from './RecoveryStepViews.tsx';
+import {
+  RecoveryCodeStep,
+  RecoveryDoneStep,
+  RecoveryEmailStep,
+  RecoveryNewSecretStep,
+  SecretField,
+} from './RecoveryStepViews.tsx';
 import { RESENT_NOTICE, ResetByEmailLine } from './ResetByEmail.tsx';
 import './RecoveryPages.css';
 
@@ -67,8 +63,6 @@ export default function ForgotPasswordPage() {
     });
   };
 
-  const strength = passwordStrength(password);
-  const label = strengthLabel(strength);
   const toEmailReset = () =>
     navigate(Paths.resetCredentials, { state: { type: ResetType.PASSWORD } });
 
@@ -103,102 +97,42 @@ export default function ForgotPasswordPage() {
           )}
 
           {flow.step === 2 && (
-            <form aria-label="Create New Password" noValidate onSubmit={submitPassword}>
-              <h1 className="recovery-title">Create New Password</h1>
-              <p className="recovery-text">
-                Your password must be at least 8 characters and include a mix of letters, numbers,
-                and special characters.
-              </p>
-              <IonInput
-                className={errors.password ? 'ion-invalid ion-touched' : ''}
+            <RecoveryNewSecretStep
+              flow={flow}
+              title="Create New Password"
+              text="Your password must be at least 8 characters and include a mix of letters, numbers, and special characters."
+              onSubmit={submitPassword}
+            >
+              <SecretField
                 label="New Password"
-                labelPlacement="stacked"
-                fill="outline"
-                type="password"
-                clearOnEdit={false}
-                autocomplete="new-password"
                 placeholder="Enter new password"
                 value={password}
-                onIonInput={(e) => typePassword(e.detail.value ?? '')}
-              >
-                <IonInputPasswordToggle slot="end" />
-              </IonInput>
-              <FieldError message={errors.password} />
-              {password !== '' && (
-                <div className="recovery-strength">
-                  <div
-                    className="recovery-strength-bar"
-                    role="meter"
-                    aria-label="Password strength"
-                    aria-valuemin={0}
-                    aria-valuemax={100}
-                    aria-valuenow={strength}
-                    aria-valuetext={label ? `${label.text}, ${strength}%` : `${strength}%`}
-                  >
-                    <div
-                      className={`recovery-strength-fill recovery-strength-${label?.color ?? 'none'}`}
-                      style={{ width: `${strength}%` }}
-                    />
-                  </div>
-                  {label && (
-                    <IonText color={label.color}>
-                      <span className="recovery-strength-label">{label.text}</span>
-                    </IonText>
-                  )}
-                </div>
-              )}
-              <IonInput
-                className={`recovery-field ${errors.confirm ? 'ion-invalid ion-touched' : ''}`}
+                error={errors.password}
+                toggle
+                onInput={typePassword}
+              />
+              <PasswordStrength password={password} classPrefix="recovery" />
+              <SecretField
+                spaced
                 label="Confirm Password"
-                labelPlacement="stacked"
-                fill="outline"
-                type="password"
-                clearOnEdit={false}
-                autocomplete="new-password"
                 placeholder="Confirm new password"
                 value={confirm}
-                onIonInput={(e) => typeConfirm(e.detail.value ?? '')}
+                error={errors.confirm}
+                onInput={typeConfirm}
               />
-              <FieldError message={errors.confirm} />
-              <IonButton
-                type="submit"
-                expand="block"
-                className="recovery-submit"
-                disabled={flow.loading}
-              >
-                Continue
-              </IonButton>
-              <p className="recovery-back">
-                <button type="button" className="recovery-link" onClick={() => flow.setStep(1)}>
-                  Back to verification
-                </button>
-              </p>
-            </form>
+            </RecoveryNewSecretStep>
           )}
 
           {flow.step === 3 && (
-            <section aria-labelledby="forgot-password-done">
-              <IonIcon
-                icon={mailOutline}
-                color="primary"
-                className="recovery-icon"
-                aria-hidden="true"
-              />
-              <h1 className="recovery-title" id="forgot-password-done">
-                Your Password Is Unchanged
-              </h1>
-              <p className="recovery-text">
-                A new password cannot be set from this screen, so your password has not been
-                changed. To get back into your account, have your password sent to your registered
-                email address.
-              </p>
-              <IonButton expand="block" onClick={toEmailReset}>
-                Send Password to Email
-              </IonButton>
-              <IonButton expand="block" fill="outline" onClick={() => navigate(Paths.login)}>
-                Go to Login
-              </IonButton>
-            </section>
+            <RecoveryDoneStep
+              id="forgot-password-done"
+              title="Your Password Is Unchanged"
+              text="A new password cannot be set from this screen, so your password has not been changed. To get back into your account, have your password sent to your registered email address."
+              sendLabel="Send Password to Email"
+              onSend={toEmailReset}
+              loginLabel="Go to Login"
+              onLogin={() => navigate(Paths.login)}
+            />
           )}
         </div>
       </IonContent>

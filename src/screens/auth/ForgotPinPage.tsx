@@ -1,6 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { mailOutline } from 'ionicons/icons';
-import { useRef, useState, type FormEvent } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useToast } from '../../components/useToast.ts';
 import { log } from '../../platform/log.ts';
@@ -10,12 +9,17 @@ import { GlobalKeys } from '../../session/preferenceKeys.ts';
 import { Paths } from '../../session/routePaths.ts';
 import { useRecoveryFlow } from './RecoveryFlow.ts';
 import { RecoverySteps } from './RecoverySteps.tsx';
-import { FieldError, RecoveryCodeStep, RecoveryEmailStep } from './RecoveryStepViews.tsx';
+import {
+  RecoveryCodeStep,
+  RecoveryDoneStep,
+  RecoveryEmailStep,
+  RecoveryNewSecretStep,
+  SecretField,
+} from './RecoveryStepViews.tsx';
 import { RESENT_NOTICE, ResetByEmailLine } from './ResetByEmail.tsx';
 import './RecoveryPages.css';
 
 const STEP_NAMES = ['Email verification', 'Verification code', 'New PIN', 'Done'] as const;
-const PIN_INPUT = /^\d{0,6}$/;
 
 export default function ForgotPinPage() {
   const navigate = useNavigate();
@@ -24,19 +28,6 @@ export default function ForgotPinPage() {
   const [pin, setPin] = useState('');
   const [confirm, setConfirm] = useState('');
   const [errors, setErrors] = useState({ pin: '', confirm: '' });
-
-  // The last accepted text of each field; input events can come faster than the screen redraws.
-  const accepted = useRef({ pin: '', confirm: '' });
-
-  /** Input that is not all digits, or longer than six, leaves the field as it was. */
-  const accept = (field: 'pin' | 'confirm', value: string, input: HTMLIonInputElement) => {
-    if (!PIN_INPUT.test(value)) {
-      input.value = accepted.current[field];
-      return false;
-    }
-    accepted.current[field] = value;
-    return true;
-  };
 
   const typePin = (v: string) => {
     setPin(v);
@@ -68,7 +59,6 @@ export default function ForgotPinPage() {
       await flow.wait(1500);
       setPin('');
       setConfirm('');
-      accepted.current = { pin: '', confirm: '' };
       flow.setStep(3);
     });
   };
@@ -94,90 +84,49 @@ export default function ForgotPinPage() {
           {flow.step === 1 && (
             <RecoveryCodeStep
               flow={flow}
-              onResent={() => toast(RESENT_NOTICE, { position: 'top', color: 'success' })}
+              onResent={() =>
+                toast(RESENT_NOTICE, { position: 'top', color: 'success', closeButton: true })
+              }
             />
           )}
 
           {flow.step === 2 && (
-            <form aria-label="Create New PIN" noValidate onSubmit={submitPin}>
-              <h1 className="recovery-title">Create New PIN</h1>
-              <p className="recovery-text">
-                Your PIN must be 6 digits and will be used for quick access to your account.
-              </p>
-              <IonInput
-                className={errors.pin ? 'ion-invalid ion-touched' : ''}
+            <RecoveryNewSecretStep
+              flow={flow}
+              title="Create New PIN"
+              text="Your PIN must be 6 digits and will be used for quick access to your account."
+              onSubmit={submitPin}
+            >
+              <SecretField
+                pin
                 label="New PIN (6 digits)"
-                labelPlacement="stacked"
-                fill="outline"
-                type="password"
-                clearOnEdit={false}
-                inputmode="numeric"
-                maxlength={6}
-                autocomplete="off"
                 placeholder="Enter 6-digit PIN"
                 value={pin}
-                onIonInput={(e) => {
-                  const v = e.detail.value ?? '';
-                  if (accept('pin', v, e.target)) typePin(v);
-                }}
+                error={errors.pin}
+                onInput={typePin}
               />
-              <FieldError message={errors.pin} />
-              <IonInput
-                className={`recovery-field ${errors.confirm ? 'ion-invalid ion-touched' : ''}`}
+              <SecretField
+                pin
+                spaced
                 label="Confirm PIN"
-                labelPlacement="stacked"
-                fill="outline"
-                type="password"
-                clearOnEdit={false}
-                inputmode="numeric"
-                maxlength={6}
-                autocomplete="off"
                 placeholder="Confirm 6-digit PIN"
                 value={confirm}
-                onIonInput={(e) => {
-                  const v = e.detail.value ?? '';
-                  if (accept('confirm', v, e.target)) typeConfirm(v);
-                }}
+                error={errors.confirm}
+                onInput={typeConfirm}
               />
-              <FieldError message={errors.confirm} />
-              <IonButton
-                type="submit"
-                expand="block"
-                className="recovery-submit"
-                disabled={flow.loading}
-              >
-                Continue
-              </IonButton>
-              <p className="recovery-back">
-                <button type="button" className="recovery-link" onClick={() => flow.setStep(1)}>
-                  Back to verification
-                </button>
-              </p>
-            </form>
+            </RecoveryNewSecretStep>
           )}
 
           {flow.step === 3 && (
-            <section aria-labelledby="forgot-pin-done">
-              <IonIcon
-                icon={mailOutline}
-                color="primary"
-                className="recovery-icon"
-                aria-hidden="true"
-              />
-              <h1 className="recovery-title" id="forgot-pin-done">
-                Your MPIN Is Unchanged
-              </h1>
-              <p className="recovery-text">
-                Your MPIN is checked by the server and cannot be changed from this screen, so it has
-                not been changed. To sign in, have your MPIN sent to your registered email address.
-              </p>
-              <IonButton expand="block" onClick={toEmailReset}>
-                Send MPIN to Email
-              </IonButton>
-              <IonButton expand="block" fill="outline" onClick={() => navigate(Paths.pinLogin)}>
-                Go to PIN Login
-              </IonButton>
-            </section>
+            <RecoveryDoneStep
+              id="forgot-pin-done"
+              title="Your MPIN Is Unchanged"
+              text="Your MPIN is checked by the server and cannot be changed from this screen, so it has not been changed. To sign in, have your MPIN sent to your registered email address."
+              sendLabel="Send MPIN to Email"
+              onSend={toEmailReset}
+              loginLabel="Go to PIN Login"
+              onLogin={() => navigate(Paths.pinLogin)}
+            />
           )}
         </div>
       </IonContent>

@@ -20,16 +20,11 @@ import { log } from '../../platform/log.ts';
 import { preferences } from '../../platform/preferences.ts';
 import { getDeviceIdentifier } from '../../services/auth/deviceIdentifier.ts';
 import { LoginController, type SignInOutcome } from '../../services/auth/LoginController.ts';
-import { userGroupService, type UserGroupOption } from '../../services/auth/UserGroupService.ts';
+import { userGroupService } from '../../services/auth/UserGroupService.ts';
 import { GlobalKeys } from '../../session/preferenceKeys.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
 import { userStore } from '../../session/UserStore.ts';
-import {
-  ChoicePickers,
-  needsDealerCode,
-  needsWarehouse,
-  useChoiceLists,
-} from './ChoicePickers.tsx';
+import { ChoicePickers, needsDealerCode, useChoices } from './ChoicePickers.tsx';
 import { useInactivityLogout } from './useInactivityLogout.ts';
 import './LoginPage.css';
 import { homePathFor, Paths } from '../../session/routePaths.ts';
@@ -66,10 +61,6 @@ function LoginPage() {
 
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [groups, setGroups] = useState<UserGroupOption[]>([]);
-  const [group, setGroup] = useState<number | undefined>();
-  const [warehouseId, setWarehouseId] = useState('');
-  const [dealerCode, setDealerCode] = useState('');
   const [macAddr, setMacAddr] = useState(WEB_DEVICE_ID);
   const [rememberMe, setRememberMe] = useState(false);
   const [submitted, setSubmitted] = useState(false);
@@ -78,23 +69,14 @@ function LoginPage() {
   const [error, setError] = useState('');
   const [signInDone, setSignInDone] = useState(false);
   const [shown, setShown] = useState(true);
-  const [lists, loadListsFor] = useChoiceLists();
+  const choices = useChoices();
+  const { group, warehouseId, dealerCode, onGroup: selectGroup, setGroups } = choices;
   // Ionic keeps this page under the signed-in screens; `visit` makes a return after a sign-in
   // start afresh, as a newly created screen would, instead of showing the last user's entries.
   const [visit, setVisit] = useState(0);
   const leftSignedIn = useRef(false);
   const formRef = useRef<HTMLFormElement>(null);
   const fieldsShown = useScreenDrawn(formRef);
-
-  const selectGroup = useCallback(
-    (g: number | undefined) => {
-      setGroup(g);
-      loadListsFor(g);
-      if (!needsWarehouse(g)) setWarehouseId('');
-      if (!needsDealerCode(g)) setDealerCode('');
-    },
-    [loadListsFor],
-  );
 
   useEffect(() => {
     if (!fieldsShown) return;
@@ -135,7 +117,7 @@ function LoginPage() {
     return () => {
       live = false;
     };
-  }, [fieldsShown, selectGroup, visit]);
+  }, [fieldsShown, selectGroup, setGroups, visit]);
 
   useIonViewWillEnter(() => {
     if (!leftSignedIn.current) return;
@@ -259,17 +241,7 @@ function LoginPage() {
             {!fieldsShown && <div className="login-fields-pending" />}
             {fieldsShown && (
               <>
-                <ChoicePickers
-                  groups={groups}
-                  group={group}
-                  lists={lists}
-                  onGroup={selectGroup}
-                  warehouseId={warehouseId}
-                  onWarehouse={setWarehouseId}
-                  dealerCode={dealerCode}
-                  onDealerCode={setDealerCode}
-                  submitted={submitted}
-                />
+                <ChoicePickers {...choices} submitted={submitted} />
 
                 <IonInput
                   className={`login-field ${invalidClass(phoneError)}`}

@@ -1,24 +1,19 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonText } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
 import { settings } from '../../api/settings.ts';
 import { log } from '../../platform/log.ts';
 import { preferences } from '../../platform/preferences.ts';
 import { getDeviceIdentifier } from '../../services/auth/deviceIdentifier.ts';
 import { abandonHandOver, mpinSignIn } from '../../services/auth/MpinSignIn.ts';
-import { userGroupService, type UserGroupOption } from '../../services/auth/UserGroupService.ts';
+import { userGroupService } from '../../services/auth/UserGroupService.ts';
 import { GlobalKeys } from '../../session/preferenceKeys.ts';
 import { homePathFor, Paths } from '../../session/routePaths.ts';
 import { UserGroup } from '../../session/UserGroup.ts';
 import { userStore } from '../../session/UserStore.ts';
-import {
-  ChoicePickers,
-  needsDealerCode,
-  needsWarehouse,
-  useChoiceLists,
-} from './ChoicePickers.tsx';
+import { ChoicePickers, needsDealerCode, needsWarehouse, useChoices } from './ChoicePickers.tsx';
 import { Keypad, MPIN_LENGTH, PinDots } from './Keypad.tsx';
 import './LoginPage.css';
 import './PinScreens.css';
@@ -29,10 +24,6 @@ function PinLoginPage() {
   const navigate = useNavigate();
   const [mobile, setMobile] = useState('');
   const [digits, setDigits] = useState('');
-  const [groups, setGroups] = useState<UserGroupOption[]>([]);
-  const [group, setGroup] = useState<number | undefined>();
-  const [warehouseId, setWarehouseId] = useState('');
-  const [dealerCode, setDealerCode] = useState('');
   const [deviceId, setDeviceId] = useState('');
   const [attempted, setAttempted] = useState(false);
   const [mobileError, setMobileError] = useState('');
@@ -40,17 +31,8 @@ function PinLoginPage() {
   const [signInDone, setSignInDone] = useState(false);
   const [checking, setChecking] = useState(false);
   const running = useRef(false);
-  const [lists, loadListsFor] = useChoiceLists();
-
-  const selectGroup = useCallback(
-    (g: number | undefined) => {
-      setGroup(g);
-      loadListsFor(g);
-      if (!needsWarehouse(g)) setWarehouseId('');
-      if (!needsDealerCode(g)) setDealerCode('');
-    },
-    [loadListsFor],
-  );
+  const choices = useChoices();
+  const { group, warehouseId, dealerCode, onGroup: selectGroup, setGroups } = choices;
 
   useEffect(() => {
     let live = true;
@@ -78,7 +60,7 @@ function PinLoginPage() {
     return () => {
       live = false;
     };
-  }, [selectGroup]);
+  }, [selectGroup, setGroups]);
 
   const signedIn = userStore.isLoggedin;
   useEffect(() => {
@@ -150,17 +132,7 @@ function PinLoginPage() {
           />
           <h1 className="pin-title">Enter your Mobile &amp; MPIN</h1>
 
-          <ChoicePickers
-            groups={groups}
-            group={group}
-            lists={lists}
-            onGroup={selectGroup}
-            warehouseId={warehouseId}
-            onWarehouse={setWarehouseId}
-            dealerCode={dealerCode}
-            onDealerCode={setDealerCode}
-            submitted={attempted}
-          />
+          <ChoicePickers {...choices} submitted={attempted} />
 
           <IonInput
             className={`pin-field ${mobileInvalid ? 'ion-invalid ion-touched' : ''}`}

@@ -1,6 +1,8 @@
-import { IonButton, IonInput, IonText } from '@ionic/react';
-import type { FormEvent, ReactNode } from 'react';
+import { IonButton, IonIcon, IonInput, IonInputPasswordToggle, IonText } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { useRef, type FormEvent, type ReactNode } from 'react';
 import { Link } from 'react-router-dom';
+import { PlainText } from '../../components/PlainText.tsx';
 import { CodeBoxes } from './CodeBoxes.tsx';
 import { minutesAndSeconds, type RecoveryFlow } from './RecoveryFlow.ts';
 
@@ -130,5 +132,134 @@ export function RecoveryCodeStep({ flow, onResent }: CodeProps) {
         </button>
       </p>
     </form>
+  );
+}
+
+// All digits, at most six.
+const PIN_INPUT = /^\d{0,6}$/;
+
+interface SecretProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  error: string;
+  /**
+   * Six digits on the number keyboard instead of a new password; other input leaves the field
+   * as it was, and `onInput` is not called.
+   */
+  pin?: boolean;
+  /** Spaced from the field above it. */
+  spaced?: boolean;
+  onInput(value: string): void;
+  /** A button that shows the typed text. */
+  toggle?: boolean;
+}
+
+/** A new password or PIN, or its confirmation, with its message below. */
+export function SecretField({
+  label,
+  placeholder,
+  value,
+  error,
+  pin = false,
+  spaced = false,
+  onInput,
+  toggle = false,
+}: SecretProps) {
+  // The last accepted text; input events can come faster than the screen redraws.
+  const accepted = useRef(value);
+  const input = (next: string, field: HTMLIonInputElement) => {
+    if (pin && !PIN_INPUT.test(next)) {
+      field.value = accepted.current;
+      return;
+    }
+    accepted.current = next;
+    onInput(next);
+  };
+  const classes = [spaced && 'recovery-field', error && 'ion-invalid ion-touched'];
+  return (
+    <>
+      <IonInput
+        className={classes.filter(Boolean).join(' ')}
+        label={label}
+        labelPlacement="stacked"
+        fill="outline"
+        type="password"
+        clearOnEdit={false}
+        inputmode={pin ? 'numeric' : undefined}
+        maxlength={pin ? 6 : undefined}
+        autocomplete={pin ? 'off' : 'new-password'}
+        placeholder={placeholder}
+        value={value}
+        onIonInput={(e) => input(e.detail.value ?? '', e.target)}
+      >
+        {toggle && <IonInputPasswordToggle slot="end" />}
+      </IonInput>
+      <FieldError message={error} />
+    </>
+  );
+}
+
+interface NewSecretProps {
+  flow: RecoveryFlow;
+  title: string;
+  text: string;
+  onSubmit(event: FormEvent): void;
+  /** The two fields. */
+  children: ReactNode;
+}
+
+export function RecoveryNewSecretStep({ flow, title, text, onSubmit, children }: NewSecretProps) {
+  return (
+    <form aria-label={title} noValidate onSubmit={onSubmit}>
+      <h1 className="recovery-title">{title}</h1>
+      <p className="recovery-text">{text}</p>
+      {children}
+      <IonButton type="submit" expand="block" className="recovery-submit" disabled={flow.loading}>
+        Continue
+      </IonButton>
+      <p className="recovery-back">
+        <button type="button" className="recovery-link" onClick={() => flow.setStep(1)}>
+          Back to verification
+        </button>
+      </p>
+    </form>
+  );
+}
+
+interface DoneProps {
+  id: string;
+  title: string;
+  text: string;
+  sendLabel: string;
+  onSend(): void;
+  loginLabel: string;
+  onLogin(): void;
+}
+
+/** The last step: nothing was changed here, so it offers the reset by e-mail. */
+export function RecoveryDoneStep({
+  id,
+  title,
+  text,
+  sendLabel,
+  onSend,
+  loginLabel,
+  onLogin,
+}: DoneProps) {
+  return (
+    <section aria-labelledby={id}>
+      <IonIcon icon={mailOutline} color="primary" className="recovery-icon" aria-hidden="true" />
+      <h1 className="recovery-title" id={id}>
+        {title}
+      </h1>
+      <p className="recovery-text">{text}</p>
+      <IonButton expand="block" onClick={onSend}>
+        <PlainText>{sendLabel}</PlainText>
+      </IonButton>
+      <IonButton expand="block" fill="outline" onClick={onLogin}>
+        <PlainText>{loginLabel}</PlainText>
+      </IonButton>
+    </section>
   );
 }

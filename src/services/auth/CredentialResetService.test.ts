@@ -1,36 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../server/demoServer.ts';
+import { describe, expect, it } from 'vitest';
 import type { FailureSpec } from '../../../server/types.ts';
-import { settings } from '../../api/settings.ts';
-import { log } from '../../platform/log.ts';
+import { demoServerForTests } from '../../testing/demoServerForTests.ts';
 import { credentialResetService as service, ResetType } from './CredentialResetService.ts';
 
 const RESET = 'mobile_api/forgot_password';
 
-let server: DemoServer;
-let errors: string[];
-const savedBase = settings.apiBaseUrl;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  settings.apiBaseUrl = server.url;
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
-});
-beforeEach(() => {
-  server.clearFailures();
-  server.clearRequests();
-  errors = [];
-  vi.spyOn(log, 'error').mockImplementation((message) => void errors.push(message));
-  return () => vi.restoreAllMocks();
-});
+const demo = demoServerForTests();
+const { errors } = demo;
 
 describe('resetCredentials', () => {
   it('posts the phone and the type text to the reset route', async () => {
     await service.resetCredentials('9876543201', ResetType.MPIN);
-    const [request] = server.requestsTo(RESET);
+    const [request] = demo.server.requestsTo(RESET);
     expect(request.query).toMatchObject({ route: 'mobile_api/forgot_password', language: 'en-gb' });
     expect(request.form).toEqual([
       ['phone', '9876543201'],
@@ -65,7 +46,7 @@ describe('resetCredentials', () => {
     ],
     ['a server error', { status: 500, body: '' }, 'HTTP error! status: 500', ''],
   ])('raises on %s and logs it', async (_, failure, message, parseLine) => {
-    server.fail(RESET, failure);
+    demo.server.fail(RESET, failure);
     await expect(service.resetCredentials('9876543201', ResetType.PASSWORD)).rejects.toThrow(
       message,
     );

@@ -1,32 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../server/demoServer.ts';
-import { settings } from '../../api/settings.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { userStore } from '../../session/UserStore.ts';
+import { demoServerForTests } from '../../testing/demoServerForTests.ts';
 import { testPreferences } from '../../testSetup.ts';
 import type { PasswordCredentials } from './AuthService.ts';
 import { LoginController } from './LoginController.ts';
 import { signOut } from './signOut.ts';
 
-let server: DemoServer;
-const savedBase = settings.apiBaseUrl;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  settings.apiBaseUrl = server.url;
-});
-
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
-});
+const demo = demoServerForTests();
 
 let signedOutState: ReturnType<typeof userStore.getUserState>;
 
 beforeEach(async () => {
   await userStore.resetUserState();
   signedOutState = userStore.getUserState();
-  server.clearRequests();
-  server.clearFailures();
 });
 
 const warehouseUser: PasswordCredentials = {
@@ -48,7 +34,7 @@ function globalWrites(): string[] {
 describe('handleLogin', () => {
   it('sends the credentials in order and leaves out the absent dealer code', async () => {
     await new LoginController().handleLogin(warehouseUser);
-    const [request] = server.requestsTo('mobile_api/registermpin/passwordlogin');
+    const [request] = demo.server.requestsTo('mobile_api/registermpin/passwordlogin');
     expect(request.form).toEqual([
       ['phone', '9876543205'],
       ['password', 'demo1234'],
@@ -114,7 +100,7 @@ describe('handleLogin', () => {
       message: 'disk full',
     });
     expect(controller.loading).toBe(false);
-    expect(server.requests()).toHaveLength(0);
+    expect(demo.server.requests()).toHaveLength(0);
   });
 });
 
@@ -122,7 +108,7 @@ describe('signIn', () => {
   const LOGIN_ROUTE = 'mobile_api/registermpin/passwordlogin';
 
   it('signs in through a notice line before the nested reply and fills the session', async () => {
-    server.fail(LOGIN_ROUTE, { notice: true });
+    demo.server.fail(LOGIN_ROUTE, { notice: true });
     userStore.setPinVerified(true);
     userStore.setAutoLogout(1000);
 

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../server/demoServer.ts';
+import { describe, expect, it } from 'vitest';
 import type { FailureSpec } from '../../../server/types.ts';
-import { settings } from '../../api/settings.ts';
+import { demoServerForTests } from '../../testing/demoServerForTests.ts';
 import { authService } from './AuthService.ts';
 import { registrationService, type UserRegistration } from './RegistrationService.ts';
 
@@ -9,21 +8,7 @@ const REGISTER = '/admin/view/template/mobileAPI/user_registration.php';
 const NOTICE =
   '<br />\n<b>Notice</b>:  Undefined index: x in <b>/var/www/a.php</b> on line <b>42</b><br />\n';
 
-let server: DemoServer;
-const savedBase = settings.apiBaseUrl;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  settings.apiBaseUrl = server.url;
-});
-afterAll(async () => {
-  settings.apiBaseUrl = savedBase;
-  await server.close();
-});
-beforeEach(() => {
-  server.clearFailures();
-  server.clearRequests();
-});
+const demo = demoServerForTests();
 
 const newCustomer = (mobile: string, email: string): UserRegistration => ({
   muser_group_id: 1,
@@ -42,7 +27,7 @@ describe('registerUser', () => {
       newCustomer('9123400001', 'meera@example.com'),
     );
     expect(result).toEqual({ success: true, message: 'User registered successfully' });
-    const [request] = server.requestsTo(REGISTER);
+    const [request] = demo.server.requestsTo(REGISTER);
     expect(request.rawBody).toBe(
       'muser_group_id=1&fname=Meera&lname=Iyer&email=meera%40example.com&mobile=9123400001' +
         '&password=Pa+ss%261&mac_addr=web_1234567890&app_type_id=1',
@@ -132,7 +117,7 @@ describe('registerUser', () => {
       { success: false, message: expect.any(String) as string },
     ],
   ])('reads %s', async (_, failure, expected) => {
-    server.fail(REGISTER, failure);
+    demo.server.fail(REGISTER, failure);
     const result = await registrationService.registerUser(
       newCustomer('9123400002', 'odd@example.com'),
     );

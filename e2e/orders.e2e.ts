@@ -434,7 +434,10 @@ describe('order details', () => {
         'Shipping Address: 12 Lake View Road, Bengaluru, Karnataka 560001 TRACK SHIPMENT',
     );
     expect(await view.locator('ion-badge').getAttribute('color')).toBe('success');
-    expect(app.server.requests()).toEqual([]);
+    // The list's late pictures may still arrive; the details themselves ask for nothing.
+    const isPicture = (r: { route: string; path: string }) =>
+      r.route === 'mobile_api/get_img_matlcode' || r.path.startsWith('/image/');
+    expect(app.server.requests().filter((r) => !isPicture(r))).toEqual([]);
     await expectNoSeriousViolations(page, 'the order details');
 
     await view.getByRole('button', { name: 'Track Shipment' }).click();

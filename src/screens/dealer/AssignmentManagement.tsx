@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { checkmarkCircle, close } from 'ionicons/icons';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { SearchBox } from '../../components/SearchBox.tsx';
 import type { DealerTechInfo } from '../../services/dealer/DealerTicketService.ts';
 import type { Dealer, Technician } from '../../services/dealer/TicketAssignmentService.ts';
@@ -171,10 +172,9 @@ export function AssignmentManagement(props: Props) {
           </IonHeader>
           <IonContent className="ion-padding">
             {optionsLoading && (
-              <div className="dealer-details__progress" role="status">
-                <IonSpinner name="crescent" aria-hidden="true" />
-                <span>Loading available options...</span>
-              </div>
+              <LoadingStatus className="dealer-details__progress">
+                Loading available options...
+              </LoadingStatus>
             )}
             <p>Assigning Ticket #{ticketId}</p>
             {isDealer ? (

@@ -5,7 +5,6 @@ import {
   IonIcon,
   IonPage,
   IonRefresher,
-  IonSpinner,
   useIonRouter,
   type RefresherCustomEvent,
 } from '@ionic/react';
@@ -13,6 +12,7 @@ import { searchOutline } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { EmptyState } from '../../components/EmptyState.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { RefresherContent } from '../../components/RefresherContent.tsx';
 import { SearchBox } from '../../components/SearchBox.tsx';
 import { useScreenLoad } from '../../components/useScreenLoad.ts';
@@ -129,10 +129,9 @@ export default function DealerTicketPage() {
             {Array.from({ length: SKELETONS }, (_, i) => (
               <DealerTicketSkeleton key={i} index={i} />
             ))}
-            <div className="dealer-ticket-progress" role="status">
-              <IonSpinner name="crescent" aria-hidden="true" />
-              <span>Loading your service tickets...</span>
-            </div>
+            <LoadingStatus className="dealer-ticket-progress">
+              Loading your service tickets...
+            </LoadingStatus>
           </div>
         )}
 

@@ -7,7 +7,6 @@ import {
   IonIcon,
   IonPage,
   IonRefresher,
-  IonSpinner,
   useIonRouter,
   type RefresherCustomEvent,
 } from '@ionic/react';
@@ -16,6 +15,7 @@ import { VirtuosoGrid } from 'react-virtuoso';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { EmptyState } from '../../components/EmptyState.tsx';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { RefresherContent } from '../../components/RefresherContent.tsx';
 import { SearchBox } from '../../components/SearchBox.tsx';
 import { useScreenLoad } from '../../components/useScreenLoad.ts';
@@ -150,10 +150,7 @@ export default function DeviceListPage() {
             {Array.from({ length: skeletonCount(progress) }, (_, i) => (
               <DeviceSkeletonCard key={i} index={i} progress={progress} />
             ))}
-            <div className="device-progress" role="status">
-              <IonSpinner name="crescent" aria-hidden="true" />
-              <span>{progressMessage}</span>
-            </div>
+            <LoadingStatus className="device-progress">{progressMessage}</LoadingStatus>
           </div>
         )}
 

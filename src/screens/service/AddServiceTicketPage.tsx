@@ -14,6 +14,7 @@ import {
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useLocation, useParams } from 'react-router-dom';
 import { AppHeader } from '../../components/AppHeader.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { useScreenLoad } from '../../components/useScreenLoad.ts';
 import { useToast } from '../../components/useToast.ts';
 import { log } from '../../platform/log.ts';
@@ -97,15 +98,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <h2>{title}</h2>
       {children}
     </section>
-  );
-}
-
-function Loading({ children }: { children: string }) {
-  return (
-    <div className="ticket-progress" role="status">
-      <IonSpinner name="crescent" aria-hidden="true" />
-      <span>{children}</span>
-    </div>
   );
 }
 
@@ -222,7 +214,7 @@ export default function AddServiceTicketPage() {
       <AppHeader headerTitle="Add Service Ticket" showBackButton />
       <IonContent className="ion-padding new-ticket">
         {choices.state.phase === 'loading' ? (
-          <Loading>Loading form options...</Loading>
+          <LoadingStatus className="ticket-progress">Loading form options...</LoadingStatus>
         ) : (
           <>
             <Section title="Request Details">
@@ -268,7 +260,9 @@ export default function AddServiceTicketPage() {
 
             <Section title="Device Information">
               {deviceLoading ? (
-                <Loading>Loading device information...</Loading>
+                <LoadingStatus className="ticket-progress">
+                  Loading device information...
+                </LoadingStatus>
               ) : (
                 <dl className="new-ticket__grid">
                   <Pair label="Serial Number">{shownValue(form.serialNo)}</Pair>
@@ -283,7 +277,9 @@ export default function AddServiceTicketPage() {
 
             <Section title="Warranty Information">
               {deviceLoading ? (
-                <Loading>Loading warranty information...</Loading>
+                <LoadingStatus className="ticket-progress">
+                  Loading warranty information...
+                </LoadingStatus>
               ) : (
                 <dl className="new-ticket__grid">
                   <Pair label="Warranty Type">{shownValue(form.warranty)}</Pair>

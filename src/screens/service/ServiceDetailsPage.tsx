@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useParams } from 'react-router-dom';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { useFileDownloads } from '../../components/useFileDownloads.ts';
 import { useScreenLoad } from '../../components/useScreenLoad.ts';
 import { log } from '../../platform/log.ts';
@@ -60,10 +61,7 @@ const ServiceDetailsPage = observer(function ServiceDetailsPage() {
     );
   } else if (state.data === undefined) {
     content = (
-      <div className="ticket-details__progress" role="status">
-        <IonSpinner name="crescent" aria-hidden="true" />
-        <span>Loading ticket details...</span>
-      </div>
+      <LoadingStatus className="ticket-details__progress">Loading ticket details...</LoadingStatus>
     );
   } else {
     const reloadDetails = () => void details.reload();

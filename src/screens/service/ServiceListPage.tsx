@@ -7,7 +7,6 @@ import {
   IonList,
   IonPage,
   IonRefresher,
-  IonSpinner,
   useIonRouter,
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
@@ -16,6 +15,7 @@ import { ticketOutline } from 'ionicons/icons';
 import { AppHeader } from '../../components/AppHeader.tsx';
 import { EmptyState } from '../../components/EmptyState.tsx';
 import { ErrorView } from '../../components/ErrorView.tsx';
+import { LoadingStatus } from '../../components/LoadingStatus.tsx';
 import { RefresherContent } from '../../components/RefresherContent.tsx';
 import { SearchBox } from '../../components/SearchBox.tsx';
 import { useScreenLoad } from '../../components/useScreenLoad.ts';
@@ -144,10 +144,7 @@ export default function ServiceListPage() {
               Array.from({ length: SKELETONS }, (_, i) => (
                 <ServiceListSkeleton key={i} index={i} />
               ))}
-            <div className="ticket-progress" role="status">
-              <IonSpinner name="crescent" aria-hidden="true" />
-              <span>{statusText}</span>
-            </div>
+            <LoadingStatus className="ticket-progress">{statusText}</LoadingStatus>
           </div>
         )}
 

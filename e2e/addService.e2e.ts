@@ -258,7 +258,7 @@ describe('new service ticket', () => {
     expect(await shownValues(page)).toMatchObject({ 'Serial Number': 'N/A', Account: ACCOUNT });
     await description(page).fill('Needs a check');
     await expect.poll(() => description(page).inputValue()).toBe('Needs a check');
-    expect(await createButton(page).isDisabled()).toBe(true);
+    await expect.poll(() => createButton(page).isDisabled()).toBe(true);
     expect(app.server.requestsTo(INFO)).toEqual([]);
   });
 
@@ -278,7 +278,7 @@ describe('new service ticket', () => {
     await expect.poll(() => chosen(page, 'Service Priority')).toBe('Select priority');
     await description(page).fill('Cannot choose a type');
     await expect.poll(() => description(page).inputValue()).toBe('Cannot choose a type');
-    expect(await createButton(page).isDisabled()).toBe(true);
+    await expect.poll(() => createButton(page).isDisabled()).toBe(true);
     await expectNoSeriousViolations(page, 'the new ticket form without choices');
   });
 

@@ -286,7 +286,7 @@ describe('attachments', () => {
 
     await openUploadSheet(page);
     const upload = button(sheet(page), 'Upload File');
-    expect(await upload.isDisabled()).toBe(true);
+    await expect.poll(() => upload.isDisabled()).toBe(true);
     await chooseFiles(page, [file('visit.txt', 'visit report')]);
     await sheet(page).getByText('Name: visit.txt').waitFor();
     await upload.click();

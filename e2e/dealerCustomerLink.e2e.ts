@@ -66,15 +66,15 @@ describe('linking a customer', () => {
     expect(await phoneField(page).getAttribute('placeholder')).toBe('Enter phone number');
     expect(await card.locator('ion-badge').getAttribute('color')).toBe('warning');
     const searchButton = button(card, 'Search Customer');
-    expect(await searchButton.isDisabled()).toBe(true);
+    await expect.poll(() => searchButton.isDisabled()).toBe(true);
     await phoneField(page).fill('   ');
-    expect(await searchButton.isDisabled()).toBe(true);
+    await expect.poll(() => searchButton.isDisabled()).toBe(true);
     await expectNoSeriousViolations(page, 'the customer section without a customer');
 
     app.server.fail(DEALER_ROUTES.customerByMobile, { delayMs: 800, times: 1 });
     await search(page, `  ${UNLINKED_CUSTOMER.mobile} `);
     await card.getByText('Searching...').waitFor();
-    expect(await phoneField(page).isDisabled()).toBe(true);
+    await expect.poll(() => phoneField(page).isDisabled()).toBe(true);
     const chooser = selectDialog(page);
     await chooser.waitFor();
     expect(formsTo(app, DEALER_ROUTES.customerByMobile)).toEqual([
@@ -86,7 +86,7 @@ describe('linking a customer', () => {
         `${UNLINKED_CUSTOMER.addr1}, ${UNLINKED_CUSTOMER.city} ${UNLINKED_CUSTOMER.zipcode}`,
     );
     const link = button(chooser, 'Link Customer');
-    expect(await link.isDisabled()).toBe(true);
+    await expect.poll(() => link.isDisabled()).toBe(true);
     await expectNoSeriousViolations(page, 'the Select Customer dialog');
 
     const candidate = chooser.getByRole('button', { name: new RegExp(UNLINKED_CUSTOMER.name_1) });

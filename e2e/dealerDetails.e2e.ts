@@ -227,7 +227,9 @@ describe('opening', () => {
     expect(await texts(status)).toContain('Current Status Unknown');
     await status.getByText('No statuses available at this time.').waitFor();
     expect(await pillColor(status, 'Unknown')).toBe('medium');
-    expect(await status.getByRole('button', { name: 'Update Status' }).isDisabled()).toBe(true);
+    await expect
+      .poll(() => status.getByRole('button', { name: 'Update Status' }).isDisabled())
+      .toBe(true);
     await expectNoSeriousViolations(page, 'work screen without statuses');
   });
 });
@@ -254,7 +256,7 @@ describe('assignment', () => {
     await expect.poll(() => choices.count()).toBe(1);
 
     const confirm = assign.getByRole('button', { name: 'Confirm Assignment' });
-    expect(await confirm.isDisabled()).toBe(true);
+    await expect.poll(() => confirm.isDisabled()).toBe(true);
     await choices.first().click();
     await expect.poll(() => choices.first().getAttribute('aria-pressed')).toBe('true');
     await confirm.click();
@@ -336,9 +338,9 @@ describe('assignment', () => {
       .click();
     const assign = dialog(page, 'Assign to Technician');
     await assign.getByText('No technicians available for assignment.').waitFor();
-    expect(await assign.getByRole('button', { name: 'Confirm Assignment' }).isDisabled()).toBe(
-      true,
-    );
+    await expect
+      .poll(() => assign.getByRole('button', { name: 'Confirm Assignment' }).isDisabled())
+      .toBe(true);
     await expectNoSeriousViolations(page, 'assignment dialog without technicians');
   });
 });

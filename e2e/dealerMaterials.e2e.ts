@@ -155,7 +155,7 @@ describe('Material Requisitions', () => {
         'Status: PENDING Old Serial Number: BAT-30021',
     );
     expect(await newSerial(page).inputValue()).toBe('');
-    expect(await button(modal, 'Update Material').isDisabled()).toBe(true);
+    await expect.poll(() => button(modal, 'Update Material').isDisabled()).toBe(true);
     await expectNoSeriousViolations(page, 'material dialog');
 
     await script(page, { nextScan: 'BAT-77001' });
@@ -356,19 +356,19 @@ describe('FG Replacement', () => {
     expect(await form.getByRole('textbox', { name: 'FG Serial Number' }).inputValue()).toBe(
       'ZYR-DEF-50002',
     );
-    expect(await submit.isDisabled()).toBe(true);
+    await expect.poll(() => submit.isDisabled()).toBe(true);
     await expectNoSeriousViolations(page, 'FG form');
     await form.getByRole('textbox', { name: 'Product Code' }).fill('DEF-300');
-    expect(await submit.isDisabled()).toBe(true);
+    await expect.poll(() => submit.isDisabled()).toBe(true);
     await form.getByRole('textbox', { name: 'Comments' }).fill('   ');
-    expect(await submit.isDisabled()).toBe(true);
+    await expect.poll(() => submit.isDisabled()).toBe(true);
     await form.getByRole('textbox', { name: 'Comments' }).fill('Board burnt out');
     await expect.poll(() => submit.isEnabled()).toBe(true);
 
     app.server.fail(ASSIGNMENT_ROUTES.requestFg, { delayMs: 600, times: 1 });
     await submit.click();
     await button(form, 'Submitting...').waitFor();
-    expect(await button(form, 'Submitting...').isDisabled()).toBe(true);
+    await expect.poll(() => button(form, 'Submitting...').isDisabled()).toBe(true);
     await toast(page, 'FG Replacement request submitted successfully.');
     expect(sentFor(ASSIGNMENT_ROUTES.requestFg, ASSIGNED_TICKET).at(-1)).toEqual([
       ['ticket_id', ASSIGNED_TICKET],

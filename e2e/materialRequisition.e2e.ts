@@ -100,10 +100,10 @@ describe('composing and sending a requisition', () => {
     expect(await field(page, 'Field Engineer ID').inputValue()).toBe('SF20011');
     expect(await field(page, 'Field Engineer Name').inputValue()).toBe('Prakash S');
     expect(await label(submitHost(page))).toBe('Submit Requisition');
-    expect(await submitButton(page).isDisabled()).toBe(true);
-    expect(
-      await shownPage(page).getByRole('button', { name: 'Increase quantity' }).isDisabled(),
-    ).toBe(true);
+    await expect.poll(() => submitButton(page).isDisabled()).toBe(true);
+    await expect
+      .poll(() => shownPage(page).getByRole('button', { name: 'Increase quantity' }).isDisabled())
+      .toBe(true);
     await expectNoSeriousViolations(page, 'empty requisition form');
 
     await componentButton(page).click();

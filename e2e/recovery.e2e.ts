@@ -54,7 +54,7 @@ describe('reset by e-mail', () => {
     const { page, context, logs } = await app.newPage();
     await openReset(page);
     await expectNoSeriousViolations(page, 'the reset form');
-    expect(await sendButton(page, 'Password').isDisabled()).toBe(true);
+    await expect.poll(() => sendButton(page, 'Password').isDisabled()).toBe(true);
     await phoneField(page).pressSequentially('98-765 43210');
     await expect.poll(() => phoneField(page).inputValue()).toBe('9876543210');
     await phoneField(page).fill('98765432');
@@ -177,7 +177,7 @@ describe('on-device recovery', () => {
     await shownPage(page).getByText('Code expires in 4:59').waitFor();
     await expectNoSeriousViolations(page, 'the code step');
     const verify = shownPage(page).getByRole('button', { name: 'Verify Code' });
-    expect(await verify.isDisabled()).toBe(true);
+    await expect.poll(() => verify.isDisabled()).toBe(true);
 
     await pasteInto(page, 0, '987');
     await expect.poll(() => boxValues(page)).toEqual(['9', '8', '7', '', '', '']);

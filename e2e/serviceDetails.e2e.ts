@@ -172,7 +172,7 @@ describe('service ticket details', () => {
     await feedback.getByText('No feedback available.').waitFor();
     for (const n of [1, 2, 3, 4, 5])
       await button(feedback, `Rate ${n} star${n === 1 ? '' : 's'}`).waitFor();
-    expect(await button(feedback, 'Submit Feedback').isDisabled()).toBe(true);
+    await expect.poll(() => button(feedback, 'Submit Feedback').isDisabled()).toBe(true);
 
     // The details go by the route's id, the files by its number.
     expect(app.server.requestsTo(DETAILS).map((r) => r.form)).toEqual([
@@ -304,7 +304,7 @@ describe('comments', () => {
     const comments = card(page, 'Comments');
     const field = comments.getByRole('textbox', { name: 'New comment' });
     const add = button(comments, 'Add Comment');
-    expect(await add.isDisabled()).toBe(true);
+    await expect.poll(() => add.isDisabled()).toBe(true);
 
     await field.fill('   ');
     await expect.poll(() => add.isDisabled()).toBe(true);
@@ -356,7 +356,7 @@ describe('comments', () => {
     expect(await comments.getByRole('textbox', { name: 'New comment' }).inputValue()).toBe(
       'Still noisy',
     );
-    expect(await button(comments, 'Add Comment').isDisabled()).toBe(false);
+    await expect.poll(() => button(comments, 'Add Comment').isDisabled()).toBe(false);
     expect(app.server.requestsTo(DETAILS)).toHaveLength(1);
     expect(await texts(entries(page, 'Comments'))).toEqual(before);
   });
@@ -379,7 +379,7 @@ describe('feedback', () => {
         );
     await expect.poll(selected).toEqual([true, true, true, false, false]);
     expect(await button(feedback, 'Rate 3 stars').getAttribute('aria-pressed')).toBe('true');
-    expect(await submit.isDisabled()).toBe(true);
+    await expect.poll(() => submit.isDisabled()).toBe(true);
 
     await feedback
       .getByRole('textbox', { name: 'Your feedback' })
@@ -454,7 +454,7 @@ describe('attachments', () => {
 
     await openUploadSheet(page);
     const upload = button(sheet(page), 'Upload File');
-    expect(await upload.isDisabled()).toBe(true);
+    await expect.poll(() => upload.isDisabled()).toBe(true);
     await expectNoSeriousViolations(page, 'the upload sheet');
 
     await chooseFiles(page, [pdf]);
@@ -526,7 +526,7 @@ describe('attachments', () => {
       await toast(page, message);
       expect(await toastColour(page, message)).toBe('danger');
       await sheet(page).getByText('Name: visit-report.pdf').waitFor();
-      expect(await upload.isDisabled()).toBe(false);
+      await expect.poll(() => upload.isDisabled()).toBe(false);
     }
     app.server.fail(ATTACHMENTS_ROUTE, { status: 500, times: 1 });
     await upload.click();

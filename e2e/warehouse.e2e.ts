@@ -279,9 +279,9 @@ describe('task details', () => {
     const count = field(page, 'Issued quantity');
     const action = button(page, 'Mark as Partial');
     expect(await count.inputValue()).toBe('0');
-    expect(await action.isDisabled()).toBe(true);
-    expect(await button(page, 'Decrease quantity').isDisabled()).toBe(true);
-    expect(await button(page, 'Reset').isDisabled()).toBe(true);
+    await expect.poll(() => action.isDisabled()).toBe(true);
+    await expect.poll(() => button(page, 'Decrease quantity').isDisabled()).toBe(true);
+    await expect.poll(() => button(page, 'Reset').isDisabled()).toBe(true);
 
     await count.fill('-5');
     await expect.poll(() => count.inputValue()).toBe('0');
@@ -295,13 +295,13 @@ describe('task details', () => {
     await expect.poll(() => count.inputValue()).toBe('8');
     await expect.poll(() => button(page, 'Increase quantity').isDisabled()).toBe(true);
     // A count alone does not complete: the QR text is still blank.
-    expect(await button(page, 'Complete Task').isDisabled()).toBe(true);
+    await expect.poll(() => button(page, 'Complete Task').isDisabled()).toBe(true);
     await button(page, 'Reset').click();
     await expect.poll(() => count.inputValue()).toBe('0');
     await field(page, 'Material QR code').fill('   ');
     await button(page, 'Increase quantity').click();
     await expect.poll(() => count.inputValue()).toBe('1');
-    expect(await button(page, 'Complete Task').isDisabled()).toBe(true);
+    await expect.poll(() => button(page, 'Complete Task').isDisabled()).toBe(true);
   });
 
   it.each([
@@ -414,7 +414,7 @@ describe('completing a task', () => {
     await complete.dblclick();
     const sending = shownPage(page).getByRole('button', { name: 'Updating...' });
     await sending.waitFor();
-    expect(await sending.isDisabled()).toBe(true);
+    await expect.poll(() => sending.isDisabled()).toBe(true);
     await toast(page, 'Task completed successfully!').waitFor();
     expect(forms(UPDATE).slice(sent)).toEqual([
       [
